@@ -1,0 +1,228 @@
+import { ApiError, offlineMessage, timeoutMessage } from './ApiError';
+import { portalOrigin } from './config';
+import { decodeBody } from './decodeBody';
+import { isObject, list, object, text, textForm, type JsonObject, type JsonValue } from './json';
+import { TransportError, type HttpResponse, type HttpTransport, type SecureStore } from './ports';
+import { Session, SessionShapeError, permissionsOf } from './Session';
+import { TokenStore } from './TokenStore';
+
+export interface ApiClientOptions {
+  transport: HttpTransport;
+  secureStore: SecureStore;
+  baseUrl?: string;
+  /** Milliseconds to the response head; tests shorten it. */
+  requestTimeout?: number;
+}
+
+const loginPath = '/api/v1/auth/login/';
+const encoder = new TextEncoder();
+
+let shared: ApiClient | undefined;
+let sharedOptions: (() => ApiClientOptions) | undefined;
+
+function errorFor(status: number, decoded: JsonValue): ApiError {
+  const body: JsonObject = isObject(decoded) ? decoded : {};
+  const error = body.error;
+  const code = body.code;
+  const message =
+    Object.hasOwn(body, 'error') && error !== undefined && error !== null
+      ? textForm(error)
+      : `Something went wrong (${status}).`;
+  const codeText =
+    Object.hasOwn(body, 'code') && code !== undefined && code !== null ? textForm(code) : 'error';
+  const fields = object(body, 'fields');
+  return new ApiError(message, codeText, fields === undefined ? undefined : structuredClone(fields));
+}
+
+function transportFailure(e: unknown): ApiError {
+  return e instanceof TransportError && e.kind === 'timeout'
+    ? new ApiError(timeoutMessage, 'timeout')
+    : new ApiError(offlineMessage, 'offline');
+}
+
+/** The single JSON client of the app; it also holds the signed-in session. */
+export class ApiClient {
+  static readonly appVersion = '1.0.1';
+  static readonly userAgent = `OrvaneHospital-Android/${ApiClient.appVersion}`;
+  static readonly requestTimeout = 25_000;
+  static readonly baseUrl = portalOrigin;
+
+  readonly baseUrl: string;
+  readonly requestTimeout: number;
+  /** Run when a 401 has ended a signed-in session; installed by the app root. */
+  onSessionExpired: (() => void) | undefined;
+
+  readonly #transport: HttpTransport;
+  readonly #tokens: TokenStore;
+  #session: Session | undefined;
+
+  constructor(options: ApiClientOptions) {
+    this.#transport = options.transport;
+    this.#tokens = new TokenStore(options.secureStore);
+    this.baseUrl = options.baseUrl ?? ApiClient.baseUrl;
+    this.requestTimeout = options.requestTimeout ?? ApiClient.requestTimeout;
+  }
+
+  /** Sets the platform ports from which the shared instance is created on first use. */
+  static configure(options: () => ApiClientOptions): void {
+    sharedOptions = options;
+  }
+
+  static get instance(): ApiClient {
+    if (shared === undefined) {
+      if (sharedOptions === undefined) throw new Error('ApiClient.configure must run first.');
+      shared = new ApiClient(sharedOptions());
+    }
+    return shared;
+  }
+
+  get session(): Session | undefined {
+    return this.#session;
+  }
+
+  /** The headers of the next request, built anew so that each carries the current token. */
+  get standardHeaders(): Record<string, string> {
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'User-Agent': ApiClient.userAgent,
+    };
+    if (this.#session !== undefined) headers.Authorization = `Bearer ${this.#session.token}`;
+    return headers;
+  }
+
+  get(path: string): Promise<JsonValue> {
+    return this.request('GET', path);
+  }
+
+  post(path: string, body: JsonObject = {}): Promise<JsonValue> {
+    return this.request('POST', path, body);
+  }
+
+  async request(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonValue> {
+    const sentToken = this.#session?.token;
+    let response: HttpResponse;
+    let bytes: Uint8Array;
+    try {
+      const payload = body ?? (method === 'POST' ? {} : undefined);
+      response = await this.#transport.send({
+        method,
+        url: this.baseUrl + path,
+        headers: this.standardHeaders,
+        ...(payload === undefined ? {} : { body: encoder.encode(JSON.stringify(payload)) }),
+        headTimeout: this.requestTimeout,
+      });
+      bytes = await response.readBody();
+    } catch (e) {
+      throw transportFailure(e);
+    }
+    const decoded = decodeBody(bytes, response.contentType);
+    if (response.status >= 200 && response.status <= 299) return decoded;
+
+    const error = errorFor(response.status, decoded);
+    const current = this.#session;
+    // Only an answer about the session that sent the request may end it: a late 401 for an
+    // earlier sign-in must not sign out whoever has signed in since.
+    if (
+      response.status === 401 &&
+      path !== loginPath &&
+      current !== undefined &&
+      current.token === sentToken
+    ) {
+      try {
+        await this.clearSession();
+      } catch {
+        // The session is gone either way; a failing store must not hide the expiry.
+      }
+      this.onSessionExpired?.();
+    }
+    throw error;
+  }
+
+  /** Turns the stored token back into a session; every failure gives none and removes the token. */
+  async restoreSession(): Promise<Session | undefined> {
+    let token: string | undefined;
+    try {
+      token = await this.#tokens.read();
+    } catch {
+      return undefined;
+    }
+    if (token === undefined) return undefined;
+    this.#session = Session.provisional(token);
+    try {
+      const answer = await this.get('/api/v1/me/');
+      if (!isObject(answer)) throw new SessionShapeError('me');
+      const session = Session.fromJson(token, answer);
+      this.#session = session;
+      return session;
+    } catch {
+      try {
+        await this.clearSession();
+      } catch {
+        // An unusable store has nothing left to remove that a later sign-in will not replace.
+      }
+      return undefined;
+    }
+  }
+
+  /** Forgets the session at once, then removes the stored token. */
+  async clearSession(): Promise<void> {
+    this.#session = undefined;
+    await this.#tokens.remove();
+  }
+
+  async signIn(email: string, password: string, otp?: string): Promise<Session> {
+    const body: JsonObject = { email: email.trim(), password };
+    if (otp !== undefined && otp !== '') body.otp = otp.trim();
+    body.device_name = 'Android app';
+
+    const answer = await this.post(loginPath, body);
+    if (!isObject(answer)) throw new SessionShapeError('sign-in answer');
+    const token = text(answer, 'token');
+    if (token === undefined) throw new SessionShapeError('token');
+    const session = Session.fromJson(token, answer);
+
+    this.#session = session;
+    try {
+      await this.#tokens.write(token);
+    } catch (e) {
+      // Without a stored token the sign-in cannot stand: leave neither a session nor a token.
+      if (this.#session === session) this.#session = undefined;
+      await this.#tokens.remove().catch(() => undefined);
+      throw e;
+    }
+    return session;
+  }
+
+  async switchMembership(membershipId: number): Promise<void> {
+    const before = this.#session;
+    if (before === undefined) throw new Error('There is no session to switch.');
+    const answer = await this.post('/api/v1/auth/switch/', { membership_id: membershipId });
+    const current = this.#session;
+    if (current === undefined || current.token !== before.token) {
+      throw new Error('The session ended during the switch.');
+    }
+    if (!isObject(answer)) throw new SessionShapeError('switch answer');
+    const membership = object(answer, 'membership');
+    if (membership === undefined) throw new SessionShapeError('membership');
+    if (list(answer, 'permissions') === undefined) throw new SessionShapeError('permissions');
+    const permissions = permissionsOf(answer);
+    this.#session = new Session(
+      current.token,
+      current.user,
+      structuredClone(membership),
+      current.memberships,
+      permissions,
+    );
+  }
+
+  /** Tells the server, whatever it answers, then ends the session locally. */
+  async signOut(): Promise<void> {
+    try {
+      await this.post('/api/v1/auth/logout/');
+    } catch {
+      // Offline, time-out or an error status: the local sign-out happens regardless.
+    }
+    await this.clearSession();
+  }
+}

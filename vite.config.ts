@@ -1,0 +1,23 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+import { portalOrigin } from './scripts/portalUrl.js';
+
+// `--mode release` is the Android build: it refuses anything but an https:// PORTAL_URL.
+export default defineConfig(({ mode }) => {
+  const origin = portalOrigin(process.env.PORTAL_URL, { release: mode === 'release' });
+  return {
+    plugins: [react()],
+    define: {
+      __PORTAL_ORIGIN__: JSON.stringify(origin),
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+    },
+    server: {
+      proxy: {
+        '/api/': process.env.DEMO_SERVICE_URL ?? 'http://127.0.0.1:4321',
+      },
+    },
+  };
+});
