@@ -31,7 +31,11 @@ function errorFor(status: number, decoded: JsonValue): ApiError {
   const codeText =
     Object.hasOwn(body, 'code') && code !== undefined && code !== null ? textForm(code) : 'error';
   const fields = object(body, 'fields');
-  return new ApiError(message, codeText, fields === undefined ? undefined : structuredClone(fields));
+  return new ApiError(
+    message,
+    codeText,
+    fields === undefined ? undefined : structuredClone(fields),
+  );
 }
 
 function transportFailure(e: unknown): ApiError {

@@ -4,7 +4,7 @@ export interface HttpRequest {
   method: 'GET' | 'POST';
   url: string;
   headers: Record<string, string>;
-  body?: Uint8Array;
+  body?: Uint8Array<ArrayBuffer>;
   /** Milliseconds allowed until the response head (status and headers) has arrived. */
   headTimeout: number;
 }

@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import type { ApiClient } from './ApiClient';
+import { ApiError } from './ApiError';
+import { SessionShapeError } from './Session';
+import {
+  clientFor,
+  json,
+  memoryStore,
+  startTestServer,
+  type MemoryStore,
+  type TestServer,
+} from './testing/testServer';
+
+let server: TestServer;
+let store: MemoryStore;
+let client: ApiClient;
+
+const signInAnswer = {
+  token: 'tok-1',
+  user: { name: 'Amara Okafor', email: 'nurse@orvane.example' },
+  membership: { id: 3, role: 'nurse' },
+  memberships: [{ id: 3 }, { id: 4 }],
+  permissions: ['patient.view'],
+};
+
+beforeEach(async () => {
+  server = await startTestServer(json(200, signInAnswer));
+  store = memoryStore();
+  client = clientFor(server, store);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+describe('signIn', () => {
+  test.each<[string, [string, string, string?], string]>([
+    [
+      'no code: exactly email, password and device_name',
+      ['nurse@orvane.example', 'pw'],
+      '{"email":"nurse@orvane.example","password":"pw","device_name":"Android app"}',
+    ],
+    [
+      'an empty code is not sent',
+      ['nurse@orvane.example', 'pw', ''],
+      '{"email":"nurse@orvane.example","password":"pw","device_name":"Android app"}',
+    ],
+    [
+      'the e-mail is trimmed, the password is not',
+      ['  nurse@orvane.example \t', ' pw ', undefined],
+      '{"email":"nurse@orvane.example","password":" pw ","device_name":"Android app"}',
+    ],
+    [
+      'a code with blanks around it is sent trimmed, before device_name',
+      ['a@b', 'pw', ' 123456 '],
+      '{"email":"a@b","password":"pw","otp":"123456","device_name":"Android app"}',
+    ],
+    [
+      'a code of blanks only is sent as the empty text',
+      ['a@b', 'pw', '   '],
+      '{"email":"a@b","password":"pw","otp":"","device_name":"Android app"}',
+    ],
+  ])('%s', async (_name, args, body) => {
+    await client.signIn(...args);
+    const [req] = server.received;
+    expect(req?.method).toBe('POST');
+    expect(req?.path).toBe('/api/v1/auth/login/');
+    expect(req?.body.toString('utf8')).toBe(body);
+  });
+
+  test('success makes the session current and stores its token', async () => {
+    const session = await client.signIn('nurse@orvane.example', 'pw');
+    expect(client.session).toBe(session);
+    expect(session.can('patient.view')).toBe(true);
+    expect(store.entries.get('token')).toBe('tok-1');
+  });
+
+  test.each([
+    ['no token', { user: {} }],
+    ['a numeric token', { token: 42 }],
+    ['an answer that is no object', [signInAnswer]],
+    ['a wrong kind of permissions', { token: 't', permissions: [1] }],
+  ])(
+    'a 200 with %s fails, not as ApiError, leaving no session and nothing stored',
+    async (_n, body) => {
+      server.handle(json(200, body));
+      const outcome = await client.signIn('a@b', 'pw').catch((e: unknown) => e);
+      expect(outcome).toBeInstanceOf(SessionShapeError);
+      expect(client.session).toBeUndefined();
+      expect(store.entries.size).toBe(0);
+    },
+  );
+
+  test('an ApiError reaches the caller unchanged and nothing is stored', async () => {
+    server.handle(json(401, { error: 'Enter your code.', code: 'otp_required' }));
+    const error = await client.signIn('a@b', 'pw').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).code).toBe('otp_required');
+    expect(client.session).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+
+  test('a failed token write fails the sign-in and leaves neither session nor token', async () => {
+    store.failing.set = true;
+    await expect(client.signIn('a@b', 'pw')).rejects.toThrow('secure store write failed');
+    expect(client.session).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+
+  test('a request started while the token is written already carries it', async () => {
+    const signingIn = client.signIn('a@b', 'pw');
+    await Promise.resolve();
+    await signingIn;
+    await client.get('/api/v1/me/');
+    expect(server.received[1]?.headers.authorization).toBe('Bearer tok-1');
+  });
+});
+
+describe('switchMembership', () => {
+  beforeEach(async () => {
+    await client.signIn('a@b', 'pw');
+  });
+
+  test('posts the id as a number and keeps token, user and memberships', async () => {
+    server.handle(
+      json(200, { membership: { id: 4, role: 'patient' }, permissions: ['x'], token: 'ignored' }),
+    );
+    await client.switchMembership(4);
+    expect(server.received[1]?.body.toString()).toBe('{"membership_id":4}');
+    expect(client.session?.token).toBe('tok-1');
+    expect(client.session?.user).toEqual(signInAnswer.user);
+    expect(client.session?.memberships).toEqual(signInAnswer.memberships);
+    expect(client.session?.membership).toEqual({ id: 4, role: 'patient' });
+    expect(client.session?.isPatient).toBe(true);
+    expect(client.session?.permissions).toEqual(['x']);
+    expect(store.entries.get('token')).toBe('tok-1');
+  });
+
+  test.each([
+    ['without "permissions"', { membership: { id: 4 } }],
+    ['with null "permissions"', { membership: { id: 4 }, permissions: null }],
+    ['without "membership"', { permissions: [] }],
+    ['with a list as "membership"', { membership: [], permissions: [] }],
+  ])('an answer %s fails and leaves the old session in place', async (_n, body) => {
+    const before = client.session;
+    server.handle(json(200, body));
+    await expect(client.switchMembership(4)).rejects.toBeInstanceOf(SessionShapeError);
+    expect(client.session).toBe(before);
+  });
+
+  test('a 403 fails with its ApiError and leaves the session', async () => {
+    const before = client.session;
+    server.handle(json(403, { error: 'You are not a member there.', code: 'forbidden' }));
+    await expect(client.switchMembership(9)).rejects.toMatchObject({
+      message: 'You are not a member there.',
+    });
+    expect(client.session).toBe(before);
+  });
+
+  test('fails without a session, sending nothing', async () => {
+    await client.clearSession();
+    await expect(client.switchMembership(4)).rejects.toThrow();
+    expect(server.received).toHaveLength(1);
+  });
+});
+
+describe('signOut', () => {
+  test('sends the logout with the token, then clears session and stored token', async () => {
+    await client.signIn('a@b', 'pw');
+    server.handle(json(500, '<html>'));
+    await client.signOut();
+    expect(server.received[1]?.path).toBe('/api/v1/auth/logout/');
+    expect(server.received[1]?.headers.authorization).toBe('Bearer tok-1');
+    expect(server.received[1]?.body.toString()).toBe('{}');
+    expect(client.session).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+  });
+
+  test('offline, it completes after the request fails and leaves nothing behind', async () => {
+    await client.signIn('a@b', 'pw');
+    const url = server.url;
+    await server.close();
+    const offline = clientFor({ url }, store);
+    await client.signOut();
+    await offline.signOut();
+    expect(client.session).toBeUndefined();
+    expect(store.entries.size).toBe(0);
+    server = await startTestServer();
+  });
+
+  test('a 401 to the sign-out runs the expiry callback once and still ends locally', async () => {
+    await client.signIn('a@b', 'pw');
+    let expired = 0;
+    client.onSessionExpired = () => expired++;
+    server.handle(json(401, {}));
+    await client.signOut();
+    expect(expired).toBe(1);
+    expect(client.session).toBeUndefined();
+  });
+});
+
+describe('restoreSession', () => {
+  test('no stored token: completes with none and sends nothing', async () => {
+    expect(await client.restoreSession()).toBeUndefined();
+    expect(server.received).toHaveLength(0);
+  });
+
+  test('the check carries the stored token and the answer builds the session', async () => {
+    store.entries.set('token', 'stored');
+    server.handle(json(200, { user: { name: 'P' }, membership: { role: 'patient' } }));
+    const session = await client.restoreSession();
+    expect(server.received[0]?.path).toBe('/api/v1/me/');
+    expect(server.received[0]?.headers.authorization).toBe('Bearer stored');
+    expect(session?.token).toBe('stored');
+    expect(session?.isPatient).toBe(true);
+    expect(client.session).toBe(session);
+  });
+
+  test.each<[string, () => void]>([
+    ['an error status', () => server.handle(json(500, {}))],
+    ['an answer that is no object', () => server.handle(json(200, [1]))],
+    ['a value of the wrong kind', () => server.handle(json(200, { user: 'x' }))],
+    ['a 401', () => server.handle(json(401, {}))],
+  ])('%s gives none and removes the token', async (_n, arrange) => {
+    store.entries.set('token', 'stored');
+    arrange();
+    expect(await client.restoreSession()).toBeUndefined();
+    expect(client.session).toBeUndefined();
+    expect(store.entries.has('token')).toBe(false);
+  });
+
+  test('offline, the stored token is lost', async () => {
+    store.entries.set('token', 'stored');
+    const url = server.url;
+    await server.close();
+    const offline = clientFor({ url }, store);
+    expect(await offline.restoreSession()).toBeUndefined();
+    expect(store.entries.has('token')).toBe(false);
+    server = await startTestServer();
+  });
+
+  test('a 401 runs the expiry callback before the restore completes with none', async () => {
+    store.entries.set('token', 'stored');
+    const events: string[] = [];
+    client.onSessionExpired = () => events.push('expired');
+    server.handle(json(401, {}));
+    await client.restoreSession().then(() => events.push('restored'));
+    expect(events).toEqual(['expired', 'restored']);
+  });
+
+  test('an unreadable store reads as no token', async () => {
+    store.failing.get = true;
+    expect(await client.restoreSession()).toBeUndefined();
+    expect(server.received).toHaveLength(0);
+  });
+});

@@ -1,0 +1,124 @@
+import type { SecureStore } from '../core/ports';
+
+// Values are AES-GCM ciphertext under a non-extractable key; both live in IndexedDB, so the key
+// can be used by this origin but never read out, and the stored text is useless without it.
+
+const dbName = 'orvane-secure-store';
+const storeName = 'entries';
+const keyEntry = 'aes-gcm-key';
+const valuePrefix = 'value:';
+
+interface Sealed {
+  iv: Uint8Array<ArrayBuffer>;
+  data: ArrayBuffer;
+}
+
+function isSealed(v: unknown): v is Sealed {
+  return (
+    typeof v === 'object' &&
+    v !== null &&
+    'iv' in v &&
+    v.iv instanceof Uint8Array &&
+    'data' in v &&
+    v.data instanceof ArrayBuffer
+  );
+}
+
+function promised<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => {
+      resolve(request.result);
+    };
+    request.onerror = () => {
+      reject(request.error ?? new Error('IndexedDB request failed'));
+    };
+  });
+}
+
+function openDb(): Promise<IDBDatabase> {
+  const request = indexedDB.open(dbName, 1);
+  request.onupgradeneeded = () => {
+    request.result.createObjectStore(storeName);
+  };
+  return promised(request);
+}
+
+async function withStore<T>(
+  mode: IDBTransactionMode,
+  work: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openDb();
+  try {
+    const tx = db.transaction(storeName, mode);
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => {
+        resolve();
+      };
+      tx.onabort = tx.onerror = () => {
+        reject(tx.error ?? new Error('IndexedDB transaction failed'));
+      };
+    });
+    const result = await promised(work(tx.objectStore(storeName)));
+    await done;
+    return result;
+  } finally {
+    db.close();
+  }
+}
+
+async function existingKey(): Promise<CryptoKey | undefined> {
+  const key: unknown = await withStore('readonly', (s) => s.get(keyEntry));
+  return key instanceof CryptoKey ? key : undefined;
+}
+
+async function keyForWriting(): Promise<CryptoKey> {
+  const existing = await existingKey();
+  if (existing) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await withStore('readwrite', (s) => s.put(key, keyEntry));
+  return key;
+}
+
+async function reset(): Promise<void> {
+  await withStore('readwrite', (s) => s.clear());
+}
+
+export const webSecureStore: SecureStore = {
+  async get(name) {
+    const sealed: unknown = await withStore('readonly', (s) => s.get(valuePrefix + name));
+    if (sealed === undefined) return undefined;
+    const key = await existingKey();
+    try {
+      if (!key || !isSealed(sealed)) throw new Error('unreadable entry');
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch {
+      // Contents that can no longer be decrypted are worthless: start again empty.
+      await reset();
+      return undefined;
+    }
+  },
+
+  async set(name, text) {
+    const key = await keyForWriting();
+    const iv = crypto.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      key,
+      new TextEncoder().encode(text),
+    );
+    const sealed: Sealed = { iv, data };
+    await withStore('readwrite', (s) => s.put(sealed, valuePrefix + name));
+  },
+
+  async remove(name) {
+    await withStore('readwrite', (s) => s.delete(valuePrefix + name));
+  },
+};
