@@ -1,0 +1,150 @@
+import { textForm, type JsonValue } from '../core/json';
+import { systemBlue, systemGreen, systemGrey, systemOrange, systemRed } from './colors';
+
+const statusColors: ReadonlyMap<string, string> = new Map([
+  ['signed', systemGreen],
+  ['completed', systemGreen],
+  ['resulted', systemGreen],
+  ['dispensed', systemGreen],
+  ['active', systemGreen],
+  ['normal', systemGreen],
+  ['arrived', systemOrange],
+  ['draft', systemOrange],
+  ['ordered', systemOrange],
+  ['abnormal', systemOrange],
+  ['in_consult', systemBlue],
+  ['collected', systemBlue],
+  ['critical', systemRed],
+  ['entered_in_error', systemRed],
+  ['no_show', systemRed],
+  ['severe', systemRed],
+]);
+
+/** The accent colour of a status or flag word, matched exactly; grey for any other text. */
+export function statusColor(status: string): string {
+  return statusColors.get(status) ?? systemGrey;
+}
+
+// The first code point, so that a letter outside the Basic Multilingual Plane stays whole.
+function firstCharacter(s: string): string {
+  return /^./su.exec(s)?.[0] ?? '';
+}
+
+/** A label from a snake_case code: first character upper-cased, every "_" a blank. */
+export function humanize(code: string): string {
+  const first = firstCharacter(code);
+  return (first.toUpperCase() + code.slice(first.length)).replaceAll('_', ' ');
+}
+
+/** The upper-cased first characters of the first two blank-separated words, or "?". */
+export function initialsOf(name: string): string {
+  const initials = name
+    .split(' ')
+    .filter((word) => word !== '')
+    .slice(0, 2)
+    .map((word) => firstCharacter(word).toUpperCase())
+    .join('');
+  return initials === '' ? '?' : initials;
+}
+
+export type AvatarTone = 'female' | 'male' | 'neutral';
+
+/** The avatar gradient for a sex code: only a leading capital F or M counts. */
+export function avatarTone(sex: string): AvatarTone {
+  if (sex.startsWith('F')) return 'female';
+  if (sex.startsWith('M')) return 'male';
+  return 'neutral';
+}
+
+export const monthAbbreviations: readonly string[] = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+
+interface LocalFields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const isoForm =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) {
+    const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+    return leap ? 29 : 28;
+  }
+  return [4, 6, 9, 11].includes(month) ? 30 : 31;
+}
+
+// Offset from UTC in minutes, or undefined when the designator is out of range.
+function offsetMinutes(zone: string): number | undefined {
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const hours = Number(digits.slice(0, 2));
+  const minutes = digits.length > 2 ? Number(digits.slice(2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return sign * (hours * 60 + minutes);
+}
+
+// The local date and time an ISO-8601 text stands for, or undefined when it is not one.
+function parseIso(s: string): LocalFields | undefined {
+  const m = isoForm.exec(s);
+  if (!m) return undefined;
+  const [, y, mo, d, h, mi, sec, zone] = m;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = h === undefined ? 0 : Number(h);
+  const minute = mi === undefined ? 0 : Number(mi);
+  const second = sec === undefined ? 0 : Number(sec);
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  if (zone === undefined) return { year, month, day, hour, minute };
+
+  const offset = offsetMinutes(zone);
+  if (offset === undefined) return undefined;
+  // setUTCFullYear, unlike Date.UTC, keeps years 0 to 99 as written.
+  const instant = new Date(0);
+  instant.setUTCFullYear(year, month - 1, day);
+  instant.setUTCHours(hour, minute - offset, second, 0);
+  return {
+    year: instant.getFullYear(),
+    month: instant.getMonth() + 1,
+    day: instant.getDate(),
+    hour: instant.getHours(),
+    minute: instant.getMinutes(),
+  };
+}
+
+function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/**
+ * A date as "5 Mar 2024", with withTime "5 Mar 2024 09:05", in local time. A zoned ISO-8601 text
+ * is converted to the device's zone; a zoneless one is taken as written. Null or a missing value
+ * gives the empty text; a text that is no such date comes back unchanged.
+ */
+export function formatDate(value: JsonValue | undefined, withTime = false): string {
+  if (value === undefined || value === null) return '';
+  const s = textForm(value);
+  const f = parseIso(s);
+  if (f === undefined) return s;
+  const date = `${f.day} ${monthAbbreviations[f.month - 1] ?? ''} ${f.year}`;
+  return withTime ? `${date} ${twoDigits(f.hour)}:${twoDigits(f.minute)}` : date;
+}
