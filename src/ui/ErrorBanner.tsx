@@ -1,0 +1,13 @@
+import './ui.css';
+
+export interface ErrorBannerProps {
+  message: string;
+}
+
+export function ErrorBanner({ message }: ErrorBannerProps) {
+  return (
+    <div className="ui-error-banner" role="alert">
+      {message}
+    </div>
+  );
+}
