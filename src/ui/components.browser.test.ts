@@ -1,0 +1,159 @@
+import { calendar } from 'ionicons/icons';
+import { createElement, type ReactElement } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, test } from 'vitest';
+import { EmptyState } from './EmptyState';
+import { ErrorBanner } from './ErrorBanner';
+import { InitialsAvatar } from './InitialsAvatar';
+import { StatCard } from './StatCard';
+import { StatusPill } from './StatusPill';
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+
+function render(element: ReactElement, width = 320): HTMLElement {
+  host = document.createElement('div');
+  host.style.width = `${width}px`;
+  document.body.append(host);
+  root = createRoot(host);
+  flushSync(() => {
+    root?.render(element);
+  });
+  return host;
+}
+
+function only(container: HTMLElement, selector: string): HTMLElement {
+  const found = container.querySelector(selector);
+  if (!(found instanceof HTMLElement)) throw new Error(`no ${selector}`);
+  return found;
+}
+
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+});
+
+describe('StatusPill', () => {
+  test('shows the label in the colour on a 15 % fill with fully rounded ends', () => {
+    const pill = only(
+      render(createElement(StatusPill, { label: 'In consult', color: '#007AFF' })),
+      '.ui-pill',
+    );
+    const style = getComputedStyle(pill);
+    expect(pill.textContent).toBe('In consult');
+    expect(style.color).toBe('rgb(0, 122, 255)');
+    expect(style.backgroundColor).toBe('rgba(0, 122, 255, 0.15)');
+    expect(style.fontSize).toBe('12px');
+    expect(style.fontWeight).toBe('600');
+    expect(style.padding).toBe('3px 8px');
+    expect(pill.getBoundingClientRect().width).toBeLessThan(320);
+    expect(Number.parseFloat(style.borderRadius)).toBeGreaterThan(
+      pill.getBoundingClientRect().height / 2,
+    );
+  });
+});
+
+describe('InitialsAvatar', () => {
+  test.each([
+    [34, 'F', 'Ada Lovelace', 'AL', '12.92px', 'rgb(255, 126, 179), rgb(214, 61, 131)'],
+    [52, 'M', 'grace brewster hopper', 'GB', '19.76px', 'rgb(90, 200, 250), rgb(0, 122, 255)'],
+    [36, '', '   ', '?', '13.68px', 'rgb(162, 162, 171), rgb(124, 124, 133)'],
+    [200, 'f', 'Ada', 'A', '76px', 'rgb(162, 162, 171), rgb(124, 124, 133)'],
+  ])('size %i, sex %j', (size, sex, name, initials, fontSize, gradient) => {
+    const avatar = only(render(createElement(InitialsAvatar, { name, sex, size })), '.ui-avatar');
+    const style = getComputedStyle(avatar);
+    expect(avatar.textContent).toBe(initials);
+    expect(avatar.getAttribute('aria-hidden')).toBe('true');
+    expect(avatar.getBoundingClientRect().width).toBe(size);
+    expect(avatar.getBoundingClientRect().height).toBe(size);
+    expect(style.fontSize).toBe(fontSize);
+    expect(style.fontWeight).toBe('600');
+    expect(style.color).toBe('rgb(255, 255, 255)');
+    expect(style.backgroundImage).toBe(`linear-gradient(${gradient})`);
+  });
+});
+
+describe('StatCard', () => {
+  test('cuts a long caption with an ellipsis and keeps the icon square 26 by 26', () => {
+    const label = 'Results to review across every ward of the hospital today';
+    const card = only(
+      render(
+        createElement(StatCard, { label, value: '12', icon: calendar, color: '#34C759' }),
+        160,
+      ),
+      '.ui-stat-card',
+    );
+    const square = only(card, '.ui-stat-card-icon');
+    const caption = only(card, '.ui-stat-card-label');
+    const figure = only(card, '.ui-stat-card-value');
+    expect(square.getBoundingClientRect().width).toBe(26);
+    expect(square.getBoundingClientRect().height).toBe(26);
+    expect(getComputedStyle(square).backgroundColor).toBe('rgb(52, 199, 89)');
+    expect(caption.textContent).toBe(label);
+    expect(getComputedStyle(caption).textOverflow).toBe('ellipsis');
+    expect(caption.scrollWidth).toBeGreaterThan(caption.clientWidth);
+    expect(card.getBoundingClientRect().right).toBeLessThanOrEqual(160);
+    expect(figure.textContent).toBe('12');
+    expect(getComputedStyle(figure).fontSize).toBe('28px');
+    expect(getComputedStyle(figure).fontWeight).toBe('700');
+    expect(getComputedStyle(figure).letterSpacing).toBe('-0.5px');
+    expect(getComputedStyle(card).padding).toBe('14px');
+    expect(getComputedStyle(card).borderRadius).toBe('14px');
+    expect(square.querySelector('ion-icon')?.getAttribute('aria-hidden')).toBe('true');
+  });
+});
+
+describe('ErrorBanner and EmptyState', () => {
+  const long = 'The server could not be reached. '.repeat(8);
+
+  test('the banner is an alert in red on a 10 % fill that wraps long text', () => {
+    const banner = only(
+      render(createElement(ErrorBanner, { message: long }), 240),
+      '[role="alert"]',
+    );
+    const style = getComputedStyle(banner);
+    expect(banner.textContent).toBe(long);
+    expect(style.color).toBe('rgb(255, 59, 48)');
+    expect(style.backgroundColor).toBe('rgba(255, 59, 48, 0.1)');
+    expect(style.margin).toBe('8px 0px');
+    expect(style.padding).toBe('12px');
+    expect(style.borderRadius).toBe('12px');
+    expect(banner.getBoundingClientRect().width).toBe(240);
+    expect(banner.scrollWidth).toBeLessThanOrEqual(240);
+    expect(banner.getBoundingClientRect().height).toBeGreaterThan(
+      4 * Number.parseFloat(style.fontSize),
+    );
+  });
+
+  test('the banner shows each line of a multi-line message on its own line', () => {
+    const page = render(
+      createElement(
+        'div',
+        null,
+        createElement(ErrorBanner, { message: 'first name: required' }),
+        createElement(ErrorBanner, { message: 'first name: required\nphone: invalid' }),
+      ),
+    );
+    const [one, two] = [...page.querySelectorAll('[role="alert"]')].map(
+      (b) => b.getBoundingClientRect().height,
+    );
+    expect(two).toBeGreaterThan((one ?? 0) + 10);
+  });
+
+  test('the empty state wraps a long message, centred, in secondary label colour', () => {
+    const empty = only(
+      render(createElement(EmptyState, { message: long }), 240),
+      '.ui-empty-state',
+    );
+    const style = getComputedStyle(empty);
+    expect(empty.textContent).toBe(long);
+    expect(style.textAlign).toBe('center');
+    expect(style.padding).toBe('24px');
+    expect(style.color).toBe('rgba(60, 60, 67, 0.6)');
+    expect(empty.scrollWidth).toBeLessThanOrEqual(240);
+    expect(empty.getBoundingClientRect().height).toBeGreaterThan(
+      48 + 2 * Number.parseFloat(style.fontSize),
+    );
+  });
+});
