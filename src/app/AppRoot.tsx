@@ -1,0 +1,48 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ApiClient } from '../core/ApiClient';
+import { SessionGuard } from '../core/SessionGuard';
+import { IonApp } from '../ionic/app';
+import { platform } from '../platform';
+import LaunchGate from './LaunchGate';
+import { NavStack } from './navigation';
+import { returnToSignIn } from './returnToSignIn';
+import { rootNavigator } from './rootNavigator';
+
+function startGuard(): SessionGuard {
+  const client = ApiClient.instance;
+  const guard = new SessionGuard({
+    now: () => Date.now(),
+    hasSession: () => client.session !== undefined,
+    signOut: () => client.signOut(),
+    returnToSignIn,
+  });
+  // Installed before the first render, so the launch gate's restore already has it.
+  client.onSessionExpired = () => {
+    guard.onSessionExpired();
+  };
+  return guard;
+}
+
+/** The root of the interface: the one root stack, starting at the launch gate, and the guard. */
+export function AppRoot(): ReactNode {
+  const [guard] = useState(startGuard);
+
+  useEffect(
+    () =>
+      platform().onLifecycle((state) => {
+        guard.onLifecycle(state);
+      }),
+    [guard],
+  );
+
+  return (
+    <IonApp>
+      <NavStack
+        root={() => <LaunchGate />}
+        onAttach={(nav) => {
+          if (nav) rootNavigator.attach(nav);
+        }}
+      />
+    </IonApp>
+  );
+}

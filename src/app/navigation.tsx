@@ -1,0 +1,127 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { IonNav, type PageRender } from '../ionic/IonNav';
+
+export type { PageRender };
+
+/** One navigation stack: the root one, or a tab's. */
+export interface Navigator {
+  /** Pushes a page with the iOS slide. */
+  push(render: PageRender): Promise<void>;
+  /**
+   * Pushes a page that may close itself with a result; resolves with that result, or with
+   * undefined when the page leaves the stack any other way (back control, swipe, replacement).
+   */
+  pushForResult<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | undefined>;
+  /** Makes the page the only one on the stack, so that back leads nowhere. */
+  replaceAll(render: PageRender): Promise<void>;
+}
+
+// Counts stack replacements: a screen whose stack is being replaced is no longer shown, even
+// while it is still on its way out.
+let replacements = 0;
+
+/** Replaces a whole stack by one page, sliding it in as a push. */
+export async function replaceStack(nav: HTMLIonNavElement, render: PageRender): Promise<void> {
+  replacements++;
+  await nav.setRoot(render, undefined, { animated: true, direction: 'forward' });
+}
+
+interface Stack {
+  navigator: Navigator;
+  attach(nav: HTMLIonNavElement | null): void;
+}
+
+function createStack(): Stack {
+  let attached: HTMLIonNavElement | null = null;
+  const element = () => {
+    if (!attached) throw new Error('The navigation stack is not attached.');
+    return attached;
+  };
+  const navigator: Navigator = {
+    async push(render) {
+      await element().push(render);
+    },
+    pushForResult<T>(render: (close: (result: T) => void) => ReactNode) {
+      return new Promise<T | undefined>((resolve, reject) => {
+        let settled = false;
+        const settle = (result: T | undefined) => {
+          if (settled) return;
+          settled = true;
+          resolve(result);
+        };
+        function ResultPage(): ReactNode {
+          useEffect(
+            () => () => {
+              settle(undefined);
+            },
+            [],
+          );
+          return render((result) => {
+            if (settled) return;
+            settle(result);
+            void element().pop();
+          });
+        }
+        element()
+          .push(() => <ResultPage />)
+          .catch(reject);
+      });
+    },
+    replaceAll(render) {
+      return replaceStack(element(), render);
+    },
+  };
+  return {
+    navigator,
+    attach(nav) {
+      attached = nav;
+    },
+  };
+}
+
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+/** The navigator of the stack that shows the calling screen. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator is used outside a navigation stack.');
+  return navigator;
+}
+
+interface NavStackProps {
+  root: PageRender;
+  /** Receives the stack's element when it is attached and null when it goes. */
+  onAttach?: (nav: HTMLIonNavElement | null) => void;
+}
+
+/** A navigation stack whose pages reach it through useNavigator. */
+export function NavStack({ root, onAttach }: NavStackProps): ReactNode {
+  const [stack] = useState(createStack);
+  return (
+    <NavigatorContext value={stack.navigator}>
+      <IonNav
+        root={root}
+        ref={(el) => {
+          stack.attach(el);
+          onAttach?.(el);
+        }}
+      />
+    </NavigatorContext>
+  );
+}
+
+/** A check that the calling screen is still shown, for results that arrive after it has gone. */
+export function useStillShown(): () => boolean {
+  const shown = useRef(false);
+  const [check] = useState(() => {
+    const since = replacements;
+    return () => shown.current && since === replacements;
+  });
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return check;
+}

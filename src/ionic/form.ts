@@ -1,0 +1,10 @@
+import type { JSX as IonJSX } from '@ionic/core/components';
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { ionElement } from './element';
+
+export const IonInput = ionElement<IonJSX.IonInput, HTMLIonInputElement>('ion-input', defineInput);
+export const IonTextarea = ionElement<IonJSX.IonTextarea, HTMLIonTextareaElement>(
+  'ion-textarea',
+  defineTextarea,
+);

@@ -1,0 +1,18 @@
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app/AppRoot';
+import { ApiClient } from './core/ApiClient';
+import { setupIonic } from './ionic/setup';
+import { loadPlatform } from './platform';
+import './theme.css';
+
+async function start(): Promise<void> {
+  setupIonic();
+  const device = await loadPlatform();
+  ApiClient.configure(() => ({ transport: device.transport, secureStore: device.secureStore }));
+  device.restrictOrientations();
+  const root = document.getElementById('root');
+  if (!root) throw new Error('The page has no #root element.');
+  createRoot(root).render(<AppRoot />);
+}
+
+void start();

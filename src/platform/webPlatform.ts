@@ -1,0 +1,19 @@
+import type { Platform } from './Platform';
+import { fetchTransport } from './fetchTransport';
+import { webSecureStore } from './webSecureStore';
+
+export const webPlatform: Platform = {
+  transport: fetchTransport,
+  secureStore: webSecureStore,
+  onLifecycle(listener) {
+    const onChange = () => {
+      listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => {
+      document.removeEventListener('visibilitychange', onChange);
+    };
+  },
+  // A browser page cannot restrict the device's orientations.
+  restrictOrientations() {},
+};

@@ -1,0 +1,154 @@
+import { add, lockClosed, mail, shieldCheckmark } from 'ionicons/icons';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { homeFor } from '../../app/homeFor';
+import { useNavigator, useStillShown } from '../../app/navigation';
+import { ApiClient } from '../../core/ApiClient';
+import { ApiError } from '../../core/ApiError';
+import { portalHost } from '../../core/config';
+import { IonInput } from '../../ionic/form';
+import { IonItem, IonList } from '../../ionic/list';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
+import { ErrorBanner } from '../../ui/ErrorBanner';
+import './SignInScreen.css';
+
+export interface SignInScreenProps {
+  notice?: string;
+}
+
+export const missingCredentials = 'Enter your email and password.';
+export const mfaEnrollmentText = `Your role needs two-factor authentication. Sign in once at ${portalHost} on a computer to set it up, then sign in here.`;
+
+type InputEvent = CustomEvent<{ value?: string | null }>;
+
+function valueOf(e: InputEvent): string {
+  return e.detail.value ?? '';
+}
+
+/** The one way into a session, for staff and patients alike. */
+export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [showCodeField, setShowCodeField] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const navigator = useNavigator();
+  const stillShown = useStillShown();
+
+  async function submit(): Promise<void> {
+    if (email.trim() === '' || password === '') {
+      setError(missingCredentials);
+      return;
+    }
+    setBusy(true);
+    setError(undefined);
+    try {
+      const session = await ApiClient.instance.signIn(
+        email,
+        password,
+        showCodeField ? code : undefined,
+      );
+      if (!stillShown()) return;
+      setPassword('');
+      void navigator.replaceAll(homeFor(session));
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!stillShown()) return;
+      if (e.code === 'otp_required' || e.code === 'otp_invalid') setShowCodeField(true);
+      setError(e.code === 'mfa_enrollment_required' ? mfaEnrollmentText : e.message);
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  const submitOnReturn = (e: KeyboardEvent) => {
+    if (e.key === 'Enter') void submit();
+  };
+
+  return (
+    <IonContent className="sign-in">
+      <div className="sign-in-column">
+        <div className="sign-in-logo" aria-hidden="true">
+          <IonIcon icon={add} />
+        </div>
+        <h1 className="sign-in-title">Orvane Hospital</h1>
+        <p className="sign-in-subtitle">Sign in with your hospital account</p>
+        {notice !== undefined && error === undefined && (
+          <div className="sign-in-notice" role="status">
+            {notice}
+          </div>
+        )}
+        <IonList inset className="sign-in-form">
+          <IonItem>
+            <IonIcon slot="start" icon={mail} className="sign-in-field-icon" aria-hidden="true" />
+            <IonInput
+              aria-label="Email"
+              placeholder="Email"
+              type="email"
+              inputmode="email"
+              autocomplete="username"
+              autocorrect={false}
+              autocapitalize="off"
+              spellcheck={false}
+              enterkeyhint="next"
+              value={email}
+              onIonInput={(e: InputEvent) => setEmail(valueOf(e))}
+            />
+          </IonItem>
+          <IonItem>
+            <IonIcon
+              slot="start"
+              icon={lockClosed}
+              className="sign-in-field-icon"
+              aria-hidden="true"
+            />
+            <IonInput
+              aria-label="Password"
+              placeholder="Password"
+              type="password"
+              autocomplete="current-password"
+              enterkeyhint="go"
+              value={password}
+              onIonInput={(e: InputEvent) => setPassword(valueOf(e))}
+              onKeyDown={submitOnReturn}
+            />
+          </IonItem>
+          {showCodeField && (
+            <IonItem>
+              <IonIcon
+                slot="start"
+                icon={shieldCheckmark}
+                className="sign-in-field-icon"
+                aria-hidden="true"
+              />
+              <IonInput
+                aria-label="6-digit code"
+                placeholder="6-digit code"
+                type="text"
+                inputmode="numeric"
+                pattern="[0-9]*"
+                autocomplete="one-time-code"
+                maxlength={6}
+                enterkeyhint="go"
+                value={code}
+                onIonInput={(e: InputEvent) => setCode(valueOf(e))}
+                onKeyDown={submitOnReturn}
+              />
+            </IonItem>
+          )}
+        </IonList>
+        {error !== undefined && <ErrorBanner message={error} />}
+        <IonButton
+          expand="block"
+          size="large"
+          className="sign-in-button"
+          disabled={busy}
+          onClick={() => void submit()}
+        >
+          {busy ? <IonSpinner name="lines-small" aria-label="Signing in" /> : 'Sign in'}
+        </IonButton>
+        <p className="sign-in-footnote">New hospital? Register at {portalHost}</p>
+      </div>
+    </IonContent>
+  );
+}
