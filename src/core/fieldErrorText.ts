@@ -1,0 +1,17 @@
+import type { ApiError } from './ApiError';
+import { textForm } from './json';
+
+/**
+ * The server's field errors as one line per field, in the server's order: the field name with
+ * blanks for underscores, ": ", and its messages joined by blanks. Undefined without field errors.
+ */
+export function fieldErrorText(error: ApiError): string | undefined {
+  if (error.fields === undefined) return undefined;
+  return Object.entries(error.fields)
+    .map(([field, messages]) => {
+      // A value that is not a list of texts is still shown, in its text form.
+      const text = Array.isArray(messages) ? messages.map(textForm).join(' ') : textForm(messages);
+      return `${field.replaceAll('_', ' ')}: ${text}`;
+    })
+    .join('\n');
+}
