@@ -108,9 +108,7 @@ describe('any answer to a request', () => {
             return;
           }
           const error = outcome.e as ApiError;
-          const isObj =
-            typeof expected === 'object' && expected !== null && !Array.isArray(expected);
-          const err = isObj ? expected.error : undefined;
+          const err = isObject(expected) ? expected.error : undefined;
           if (typeof err === 'string') expect(error.message).toBe(err);
           else if (err === undefined || err === null)
             expect(error.message).toBe(`Something went wrong (${code}).`);
