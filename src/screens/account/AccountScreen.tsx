@@ -1,8 +1,92 @@
-import type { ReactNode } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../ionic/page';
+import { business, checkmark } from 'ionicons/icons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { homeFor } from '../../app/homeFor';
+import { replaceStack, useStillShown } from '../../app/navigation';
+import { rootNavigator } from '../../app/rootNavigator';
+import { signInPage } from '../../app/signInPage';
+import { ApiClient } from '../../core/ApiClient';
+import { ApiError } from '../../core/ApiError';
+import { portalHost } from '../../core/config';
+import { displayText, isObject, type JsonObject, type JsonValue } from '../../core/json';
+import { IonItem, IonLabel, IonList, IonNote } from '../../ionic/list';
+import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic/page';
+import { ErrorBanner } from '../../ui/ErrorBanner';
+import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import {
+  invalidMembershipMessage,
+  isCurrentMembership,
+  membershipIdOf,
+  unreadableSwitchMessage,
+  updateSubtitle,
+} from './account';
+import './AccountScreen.css';
 
-/** A plain page with the tab's title until the screen is built. */
+const securityText =
+  'Screenshots are blocked. You are signed out after 10 minutes away from the app.';
+
+function textOf(value: JsonValue, key: string): string {
+  return (isObject(value) ? displayText(value, key) : undefined) ?? '';
+}
+
+/** Who is signed in, their memberships, the app's version, and sign-out. */
 export default function AccountScreen(): ReactNode {
+  const [latestVersion, setLatestVersion] = useState<string>();
+  const [switchError, setSwitchError] = useState<string>();
+  const stillShown = useStillShown();
+  const versionChecked = useRef(false);
+
+  useEffect(() => {
+    if (versionChecked.current) return;
+    versionChecked.current = true;
+    void checkVersion();
+
+    async function checkVersion(): Promise<void> {
+      try {
+        const answer = await ApiClient.instance.get('/api/v1/version/');
+        if (!stillShown()) return;
+        if (isObject(answer)) setLatestVersion(displayText(answer, 'latest_version'));
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        // The version row simply shows no update.
+      }
+    }
+  }, [stillShown]);
+
+  async function switchTo(row: JsonValue): Promise<void> {
+    const id = membershipIdOf(row);
+    if (id === undefined) {
+      setSwitchError(invalidMembershipMessage);
+      return;
+    }
+    const client = ApiClient.instance;
+    try {
+      await client.switchMembership(id);
+    } catch (e) {
+      if (stillShown()) {
+        setSwitchError(e instanceof ApiError ? e.message : unreadableSwitchMessage);
+      }
+      if (!(e instanceof ApiError)) throw e;
+      return;
+    }
+    const session = client.session;
+    const nav = rootNavigator.navigator;
+    if (session && nav) await replaceStack(nav, homeFor(session));
+  }
+
+  async function signOut(): Promise<void> {
+    try {
+      await ApiClient.instance.signOut();
+    } finally {
+      // Even a failing token store must not keep the user on a signed-out home.
+      const nav = rootNavigator.navigator;
+      if (nav) await replaceStack(nav, signInPage());
+    }
+  }
+
+  const session = ApiClient.instance.session;
+  const user: JsonObject = session?.user ?? {};
+  const subtitle = updateSubtitle(latestVersion, ApiClient.appVersion, portalHost);
+
   return (
     <>
       <IonHeader>
@@ -10,7 +94,113 @@ export default function AccountScreen(): ReactNode {
           <IonTitle>Account</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent fullscreen className="account">
+        <IonHeader collapse="condense">
+          <IonToolbar>
+            <IonTitle size="large">Account</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        {/* Only while the home is being replaced after the session ended. */}
+        {session && (
+          <>
+            <IonList inset className="account-profile">
+              <IonItem lines="none">
+                <div slot="start" className="account-avatar">
+                  <InitialsAvatar name={textOf(user, 'name')} sex="" size={36} />
+                </div>
+                <IonLabel>
+                  <h2>{textOf(user, 'name')}</h2>
+                  <p>{textOf(user, 'email')}</p>
+                </IonLabel>
+              </IonItem>
+            </IonList>
+
+            <section className="account-section" aria-labelledby="account-organisations">
+              <h2 className="account-section-header" id="account-organisations">
+                ORGANISATIONS
+              </h2>
+              <IonList inset>
+                {session.memberships.map((row, index) => (
+                  <MembershipRow
+                    // The list is the server's and fixed for the life of the session.
+                    key={index}
+                    row={row}
+                    current={isCurrentMembership(row, session.membership)}
+                    last={index === session.memberships.length - 1}
+                    onSwitch={() => void switchTo(row)}
+                  />
+                ))}
+              </IonList>
+            </section>
+
+            {switchError !== undefined && (
+              <div className="account-switch-error">
+                <ErrorBanner message={switchError} />
+              </div>
+            )}
+
+            <section className="account-section" aria-labelledby="account-about">
+              <h2 className="account-section-header" id="account-about">
+                ABOUT
+              </h2>
+              <IonList inset>
+                <IonItem>
+                  <IonLabel>
+                    <h2>App version</h2>
+                    {subtitle !== undefined && <p>{subtitle}</p>}
+                  </IonLabel>
+                  <IonNote slot="end" className="account-version">
+                    {ApiClient.appVersion}
+                  </IonNote>
+                </IonItem>
+                <IonItem lines="none">
+                  <IonLabel className="ion-text-wrap">
+                    <h2>Security</h2>
+                    <p>{securityText}</p>
+                  </IonLabel>
+                </IonItem>
+              </IonList>
+            </section>
+
+            <IonButton expand="block" className="account-sign-out" onClick={() => void signOut()}>
+              Sign out
+            </IonButton>
+          </>
+        )}
+      </IonContent>
     </>
+  );
+}
+
+interface MembershipRowProps {
+  row: JsonValue;
+  current: boolean;
+  last: boolean;
+  onSwitch: () => void;
+}
+
+function MembershipRow({ row, current, last, onSwitch }: MembershipRowProps): ReactNode {
+  return (
+    <IonItem
+      lines={last ? 'none' : 'inset'}
+      {...(current
+        ? { 'aria-current': 'true' }
+        : { button: true, detail: false, onClick: onSwitch })}
+    >
+      <IonIcon slot="start" icon={business} className="account-org-icon" aria-hidden="true" />
+      <IonLabel>
+        <h2>{textOf(row, 'organisation')}</h2>
+        <p>{textOf(row, 'role_label')}</p>
+      </IonLabel>
+      {current && (
+        <IonIcon
+          slot="end"
+          icon={checkmark}
+          className="account-check"
+          aria-label="Current"
+          role="img"
+        />
+      )}
+    </IonItem>
   );
 }
