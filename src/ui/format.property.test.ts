@@ -1,0 +1,51 @@
+import fc from 'fast-check';
+import { expect, test } from 'vitest';
+import { ApiError } from '../core/ApiError';
+import { fieldErrorText } from '../core/fieldErrorText';
+import { formatDate, humanize, initialsOf, statusColor } from './format';
+
+const anyText = fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' }));
+const dateLike = fc
+  .tuple(
+    fc.integer({ min: -10, max: 10_000 }),
+    fc.integer({ min: -1, max: 14 }),
+    fc.integer({ min: -1, max: 33 }),
+    fc.integer({ min: -1, max: 25 }),
+    fc.integer({ min: -1, max: 61 }),
+    fc.constantFrom('', 'Z', '+05:45', '-14:00', '+2400', '+99:99', '.123456789'),
+  )
+  .map(([y, mo, d, h, mi, zone]) => {
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${String(y).padStart(4, '0')}-${p(mo)}-${p(d)}T${p(h)}:${p(mi)}:00${zone}`;
+  });
+
+test('the display helpers give a text for any input and never throw', () => {
+  fc.assert(
+    fc.property(fc.oneof(fc.jsonValue(), dateLike, anyText), fc.boolean(), (value, withTime) => {
+      expect(typeof formatDate(value, withTime)).toBe('string');
+    }),
+    { numRuns: 2000 },
+  );
+  fc.assert(
+    fc.property(anyText, (text) => {
+      expect(typeof humanize(text)).toBe('string');
+      expect(initialsOf(text).length).toBeGreaterThan(0);
+      expect(statusColor(text)).toMatch(/^#[0-9A-F]{6}$/);
+    }),
+    { numRuns: 2000 },
+  );
+});
+
+test('fieldErrorText gives one line per field for any field map', () => {
+  fc.assert(
+    fc.property(fc.dictionary(fc.string({ unit: 'grapheme-ascii' }), fc.jsonValue()), (fields) => {
+      const text = fieldErrorText(new ApiError('E', 'validation_error', fields));
+      expect(typeof text).toBe('string');
+      const keys = Object.keys(fields);
+      if (keys.length > 0 && keys.every((k) => !k.includes('\n'))) {
+        expect(text?.split('\n').length).toBeGreaterThanOrEqual(keys.length);
+      }
+    }),
+    { numRuns: 500 },
+  );
+});
