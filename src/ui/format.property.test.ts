@@ -2,8 +2,11 @@ import fc from 'fast-check';
 import { expect, test } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { fieldErrorText } from '../core/fieldErrorText';
+import type { JsonValue } from '../core/json';
 import { formatDate, humanize, initialsOf, statusColor } from './format';
 
+// fast-check types object members as optional; a round trip gives the decoded-JSON shape.
+const jsonValue = fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as JsonValue);
 const anyText = fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' }));
 const dateLike = fc
   .tuple(
@@ -21,7 +24,7 @@ const dateLike = fc
 
 test('the display helpers give a text for any input and never throw', () => {
   fc.assert(
-    fc.property(fc.oneof(fc.jsonValue(), dateLike, anyText), fc.boolean(), (value, withTime) => {
+    fc.property(fc.oneof(jsonValue, dateLike, anyText), fc.boolean(), (value, withTime) => {
       expect(typeof formatDate(value, withTime)).toBe('string');
     }),
     { numRuns: 2000 },
@@ -38,7 +41,7 @@ test('the display helpers give a text for any input and never throw', () => {
 
 test('fieldErrorText gives one line per field for any field map', () => {
   fc.assert(
-    fc.property(fc.dictionary(fc.string({ unit: 'grapheme-ascii' }), fc.jsonValue()), (fields) => {
+    fc.property(fc.dictionary(fc.string({ unit: 'grapheme-ascii' }), jsonValue), (fields) => {
       const text = fieldErrorText(new ApiError('E', 'validation_error', fields));
       expect(typeof text).toBe('string');
       const keys = Object.keys(fields);
