@@ -1,0 +1,585 @@
+// @ts-check
+// The API endpoints: routing, authentication, permissions and the handlers themselves.
+
+import { createCipheriv, randomBytes } from 'node:crypto';
+import { sameText, verifyPassword } from './auth.js';
+import { isoDateTime } from './dates.js';
+import { appointmentStatuses, nextStatus, organisations, roles } from './directory.js';
+import { addPatient, appointmentsOf, patientIds, searchKeysFor } from './data.js';
+import { HttpError, readJsonBody } from './http.js';
+import { checkEncounter, checkRegistration } from './validation.js';
+import {
+  chartView,
+  dashboardView,
+  portalRecordView,
+  queueEntry,
+  searchView,
+  statusLabel,
+} from './views.js';
+
+/** @typedef {import('node:http').IncomingMessage} IncomingMessage */
+/** @typedef {import('./auth.js').PasswordHash} PasswordHash */
+/** @typedef {import('./auth.js').TokenStore} TokenStore */
+/** @typedef {import('./data.js').Hospital} Hospital */
+/** @typedef {import('./data.js').Organisation} Organisation */
+/** @typedef {import('./data.js').Patient} Patient */
+/** @typedef {import('./data.js').Encounter} Encounter */
+/** @typedef {import('./directory.js').OrganisationKey} OrganisationKey */
+/** @typedef {import('./directory.js').RoleKey} RoleKey */
+/** @typedef {import('./directory.js').Role} Role */
+
+/**
+ * @typedef {object} Membership
+ * @property {number} id
+ * @property {OrganisationKey} organisation
+ * @property {RoleKey} role
+ */
+
+/**
+ * @typedef {object} User
+ * @property {string} email
+ * @property {string} name
+ * @property {boolean} otp
+ * @property {PasswordHash} password
+ * @property {Membership[]} memberships
+ * @property {OrganisationKey[]} records
+ */
+
+/**
+ * @typedef {object} Session
+ * @property {string} token
+ * @property {import('./auth.js').Grant} grant
+ * @property {User} user
+ * @property {Membership} membership
+ * @property {Role} role
+ * @property {Organisation} org
+ */
+
+/**
+ * @typedef {object} Context
+ * @property {IncomingMessage} req
+ * @property {URL} url
+ * @property {string[]} params  the captured path segments, decoded
+ * @property {Record<string, unknown>} body  the JSON body of a POST, else {}
+ * @property {Session | undefined} session
+ */
+
+/** @typedef {{ status: number, body: unknown }} Answer */
+
+/**
+ * @typedef {object} Route
+ * @property {RegExp} pattern
+ * @property {'GET' | 'POST'} method
+ * @property {boolean} auth  needs a signed-in session
+ * @property {(session: Session) => HttpError | undefined} [allow]  the permission wall
+ * @property {(ctx: Context) => Answer | Promise<Answer>} handle
+ */
+
+/**
+ * @typedef {object} ApiOptions
+ * @property {Hospital} hospital
+ * @property {Map<string, User>} users  by lower-case e-mail
+ * @property {PasswordHash} decoy  checked for unknown e-mails, so that they take as long
+ * @property {TokenStore} tokens
+ * @property {string} otp
+ * @property {string} latestVersion
+ * @property {() => number} now
+ */
+
+const unauthenticated = () =>
+  new HttpError(401, 'unauthenticated', 'Your session has ended. Please sign in again.', {
+    headers: { 'WWW-Authenticate': 'Bearer' },
+  });
+
+/** @param {string} message */
+const forbidden = (message) => new HttpError(403, 'forbidden', message);
+
+/** @param {string} message */
+const notFound = (message) => new HttpError(404, 'not_found', message);
+
+/** @param {Record<string, string[]>} fields */
+const invalid = (fields, message = 'Check the highlighted fields.') =>
+  new HttpError(400, 'validation_error', message, { fields });
+
+/**
+ * @param {string} permission
+ * @param {string} message
+ * @returns {(session: Session) => HttpError | undefined}
+ */
+const needs = (permission, message) => (session) =>
+  session.role.permissions.includes(permission) ? undefined : forbidden(message);
+
+/**
+ * How a message names the state an appointment is in.
+ * @param {string} status
+ */
+function statePhrase(status) {
+  if (status === 'arrived') return 'marked arrived';
+  if (status === 'no_show') return 'marked as a no-show';
+  return statusLabel(status).toLowerCase();
+}
+
+/**
+ * @param {Membership} membership
+ */
+function membershipJson(membership) {
+  const org = organisations[membership.organisation];
+  const role = roles[membership.role];
+  return {
+    id: membership.id,
+    organisation: org.name,
+    role: membership.role,
+    role_label: role.label,
+    sandbox: org.sandbox,
+  };
+}
+
+/**
+ * What the sign-in answer and the current-user answer share.
+ * @param {User} user
+ * @param {Membership} membership
+ */
+function whoAmI(user, membership) {
+  return {
+    user: { name: user.name, email: user.email },
+    membership: membershipJson(membership),
+    memberships: user.memberships.map(membershipJson),
+    permissions: [...roles[membership.role].permissions],
+  };
+}
+
+/**
+ * @param {ApiOptions} options
+ * @returns {{ routes: Route[], authenticate(req: IncomingMessage): Session | undefined }}
+ */
+export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, now }) {
+  // National identity numbers are kept only encrypted, under a key that lives as long as the service.
+  const sealKey = randomBytes(32);
+  /** @param {string} text */
+  const seal = (text) => {
+    const iv = randomBytes(12);
+    const cipher = createCipheriv('aes-256-gcm', sealKey, iv);
+    const sealed = Buffer.concat([cipher.update(text, 'utf8'), cipher.final()]);
+    return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64');
+  };
+
+  /** @param {IncomingMessage} req */
+  function authenticate(req) {
+    const header = req.headers.authorization;
+    const match =
+      header === undefined ? null : /^Bearer +([A-Za-z0-9_-]{20,})$/i.exec(header.trim());
+    const token = match?.[1];
+    if (token === undefined) return undefined;
+    const grant = tokens.use(token);
+    if (grant === undefined) return undefined;
+    const user = users.get(grant.email);
+    const membership = user?.memberships.find((m) => m.id === grant.membershipId);
+    if (user === undefined || membership === undefined) return undefined;
+    return {
+      token,
+      grant,
+      user,
+      membership,
+      role: roles[membership.role],
+      org: hospital.organisations[membership.organisation],
+    };
+  }
+
+  /**
+   * @param {Session | undefined} session
+   * @returns {Session}
+   */
+  function signedIn(session) {
+    if (session === undefined) throw unauthenticated();
+    return session;
+  }
+
+  /**
+   * @param {Session} session
+   * @param {string} id
+   */
+  function patientOf(session, id) {
+    const patient = session.org.patients.get(id);
+    if (patient === undefined) {
+      throw notFound('This patient is not on the records of your organisation.');
+    }
+    return patient;
+  }
+
+  /** @type {(ctx: Context) => Promise<Answer>} */
+  async function login({ body }) {
+    const email = typeof body.email === 'string' ? body.email.trim() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (email === '' || password === '') {
+      /** @type {Record<string, string[]>} */
+      const fields = {};
+      if (email === '') fields.email = ['Enter your email address.'];
+      if (password === '') fields.password = ['Enter your password.'];
+      throw invalid(fields, 'Enter your email and password.');
+    }
+    const user = users.get(email.toLowerCase());
+    const matches = await verifyPassword(password, user?.password ?? decoy);
+    if (user === undefined || !matches) {
+      throw new HttpError(401, 'invalid_credentials', 'Incorrect email or password.');
+    }
+    const membership = user.memberships[0];
+    if (membership === undefined) throw forbidden('This account has no organisation to work in.');
+    if (user.otp) {
+      const code = typeof body.otp === 'string' ? body.otp.trim() : '';
+      if (code === '') {
+        throw new HttpError(
+          401,
+          'otp_required',
+          'Enter the 6-digit code from your authenticator app.',
+        );
+      }
+      if (!sameText(code, otp)) {
+        throw new HttpError(
+          401,
+          'otp_invalid',
+          'That code is not right. Enter the current 6-digit code from your authenticator app.',
+        );
+      }
+    } else if (roles[membership.role].requiresMfa) {
+      throw new HttpError(
+        403,
+        'mfa_enrollment_required',
+        'Your role needs two-factor authentication. Set it up on the hospital portal from a computer, then sign in here.',
+      );
+    }
+    const token = tokens.issue(user.email, membership.id);
+    return { status: 200, body: { token, ...whoAmI(user, membership) } };
+  }
+
+  /** @type {(ctx: Context) => Answer} */
+  function switchMembership({ body, session }) {
+    const current = signedIn(session);
+    const id = body.membership_id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      throw invalid({ membership_id: ['Choose one of your organisations.'] });
+    }
+    const membership = current.user.memberships.find((m) => m.id === id);
+    if (membership === undefined) throw forbidden('You are not a member of that organisation.');
+    if (roles[membership.role].requiresMfa && !current.user.otp) {
+      throw new HttpError(
+        403,
+        'mfa_enrollment_required',
+        'That role needs two-factor authentication. Set it up on the hospital portal first.',
+      );
+    }
+    current.grant.membershipId = membership.id;
+    return {
+      status: 200,
+      body: {
+        membership: membershipJson(membership),
+        permissions: [...roles[membership.role].permissions],
+      },
+    };
+  }
+
+  /** @type {(ctx: Context) => Answer} */
+  function changeStatus({ params, body, session }) {
+    const { org } = signedIn(session);
+    const raw = params[0] ?? '';
+    const id = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
+    const appointment = appointmentsOf(hospital, org, now()).find((a) => a.id === id);
+    if (appointment === undefined) {
+      throw notFound("This appointment is not on today's list any more. Pull down to refresh.");
+    }
+    const target = body.status;
+    if (typeof target !== 'string' || target.trim() === '') {
+      throw invalid(
+        { status: ['Choose the next status.'] },
+        'Choose the next status of the appointment.',
+      );
+    }
+    const current = appointment.status;
+    if (!Object.hasOwn(appointmentStatuses, target)) {
+      throw new HttpError(
+        400,
+        'invalid_status',
+        `"${target.slice(0, 40)}" is not an appointment status. Use arrived, in_consult or completed.`,
+      );
+    }
+    if (nextStatus[current] !== target) {
+      const next = nextStatus[current];
+      const to = statusLabel(target).toLowerCase();
+      const message =
+        target === current
+          ? `This appointment is already ${statePhrase(current)}.`
+          : next === undefined
+            ? `This appointment is ${statePhrase(current)} and cannot move to ${to}.`
+            : `This appointment is ${statePhrase(current)} and cannot move to ${to}. Its next step is ${statusLabel(next).toLowerCase()}.`;
+      throw new HttpError(400, 'invalid_transition', message);
+    }
+    appointment.status = target;
+    return { status: 200, body: queueEntry(org, appointment) };
+  }
+
+  /** @type {(ctx: Context) => Answer} */
+  function register({ body, session }) {
+    const { org } = signedIn(session);
+    const checked = checkRegistration(body, now());
+    if (!checked.ok) throw invalid(checked.fields);
+    const input = checked.value;
+    const ids = patientIds(org.key, org.nextNumber);
+    org.nextNumber += 1;
+    /** @type {Patient} */
+    const patient = {
+      ...ids,
+      first_name: input.first_name,
+      last_name: input.last_name,
+      name: `${input.first_name} ${input.last_name}`,
+      sex: input.sex,
+      allergies: [],
+      conditions: [],
+      encounters: [],
+      medications: [],
+      labs: [],
+      upcoming: [],
+      search: { text: '', mrn: '', phoneDigits: '' },
+    };
+    if (input.date_of_birth !== undefined) patient.date_of_birth = input.date_of_birth;
+    if (input.phone !== '') patient.phone = input.phone;
+    if (input.village_town !== '') patient.village_town = input.village_town;
+    if (input.national_id !== '') patient.national_id_sealed = seal(input.national_id);
+    if (input.emergency_name !== '' || input.emergency_phone !== '') {
+      patient.emergency = {
+        name: input.emergency_name,
+        relation: '',
+        phone: input.emergency_phone,
+      };
+    }
+    patient.search = searchKeysFor(patient);
+    addPatient(org, patient);
+    return { status: 201, body: { id: patient.id, mrn: patient.mrn, name: patient.name } };
+  }
+
+  /** @type {(ctx: Context) => Answer} */
+  function recordEncounter({ params, body, session }) {
+    const current = signedIn(session);
+    const patient = patientOf(current, params[0] ?? '');
+    const checked = checkEncounter(body);
+    if (!checked.ok) {
+      if ('empty' in checked) throw invalid({}, 'Enter at least one value.');
+      throw invalid(checked.fields);
+    }
+    const input = checked.value;
+    const v = input.vitals;
+    /** @type {import('./data.js').Vitals} */
+    const vitals = {};
+    if (v.temperature_c !== undefined) vitals.temp = v.temperature_c;
+    if (v.pulse_bpm !== undefined) vitals.pulse = v.pulse_bpm;
+    if (v.bp_systolic !== undefined && v.bp_diastolic !== undefined) {
+      vitals.bp = `${v.bp_systolic}/${v.bp_diastolic}`;
+    }
+    if (v.spo2 !== undefined) vitals.spo2 = v.spo2;
+    if (v.resp_rate !== undefined) vitals.resp_rate = v.resp_rate;
+    if (v.weight_kg !== undefined) vitals.weight = v.weight_kg;
+    /** @type {Encounter} */
+    const encounter = {
+      id: hospital.nextEncounterId(),
+      date: isoDateTime(now()),
+      clinician: current.user.name,
+      type:
+        input.encounter_type ?? (current.membership.role === 'nurse' ? 'nursing' : 'outpatient'),
+      diagnosis: '',
+      complaint: input.chief_complaint,
+      status: input.sign ? 'signed' : 'draft',
+    };
+    if (Object.keys(vitals).length > 0) encounter.vitals = vitals;
+    if (input.examination !== '') encounter.examination = input.examination;
+    patient.encounters.unshift(encounter);
+    return { status: 201, body: { id: encounter.id, status: encounter.status } };
+  }
+
+  /** @type {(ctx: Context) => Answer} */
+  function portal({ session }) {
+    const { user } = signedIn(session);
+    const records = [];
+    for (const key of user.records) {
+      const link = hospital.portalRecords.find((r) => r.organisation === key);
+      const org = hospital.organisations[key];
+      const patient = link === undefined ? undefined : org.patients.get(link.patientId);
+      if (patient !== undefined) records.push(portalRecordView(org, patient, now()));
+    }
+    return { status: 200, body: { records } };
+  }
+
+  /** @type {(session: Session) => HttpError | undefined} */
+  const staffOnly = (session) =>
+    session.membership.role === 'patient'
+      ? forbidden('The dashboard is for hospital staff. Open My health instead.')
+      : undefined;
+
+  /** @type {Route[]} */
+  const routes = [
+    { pattern: /^\/api\/v1\/auth\/login\/$/, method: 'POST', auth: false, handle: login },
+    {
+      pattern: /^\/api\/v1\/auth\/switch\/$/,
+      method: 'POST',
+      auth: true,
+      handle: switchMembership,
+    },
+    {
+      pattern: /^\/api\/v1\/auth\/logout\/$/,
+      method: 'POST',
+      auth: true,
+      handle({ session }) {
+        tokens.revoke(signedIn(session).token);
+        return { status: 200, body: { ok: true } };
+      },
+    },
+    {
+      pattern: /^\/api\/v1\/me\/$/,
+      method: 'GET',
+      auth: true,
+      handle({ session }) {
+        const { user, membership } = signedIn(session);
+        return { status: 200, body: whoAmI(user, membership) };
+      },
+    },
+    {
+      pattern: /^\/api\/v1\/dashboard\/$/,
+      method: 'GET',
+      auth: true,
+      allow: staffOnly,
+      handle({ session }) {
+        const { org, role } = signedIn(session);
+        return { status: 200, body: dashboardView(hospital, org, role, now()) };
+      },
+    },
+    {
+      pattern: /^\/api\/v1\/appointments\/([^/]+)\/status\/$/,
+      method: 'POST',
+      auth: true,
+      allow: needs('appointment.write', 'Your role cannot change appointments.'),
+      handle: changeStatus,
+    },
+    {
+      pattern: /^\/api\/v1\/patients\/$/,
+      method: 'GET',
+      auth: true,
+      allow: needs('patient.view', 'Your role cannot view patient records.'),
+      handle({ url, session }) {
+        const { org } = signedIn(session);
+        return {
+          status: 200,
+          body: searchView(org, queryParameter(url.search, 'q').trim(), now()),
+        };
+      },
+    },
+    {
+      pattern: /^\/api\/v1\/patients\/$/,
+      method: 'POST',
+      auth: true,
+      allow: needs('patient.register', 'Your role cannot register patients.'),
+      handle: register,
+    },
+    {
+      pattern: /^\/api\/v1\/patients\/([^/]+)\/$/,
+      method: 'GET',
+      auth: true,
+      allow: needs('patient.view', 'Your role cannot view patient records.'),
+      handle({ params, session }) {
+        const current = signedIn(session);
+        const patient = patientOf(current, params[0] ?? '');
+        return { status: 200, body: chartView(patient, current.role, now()) };
+      },
+    },
+    {
+      pattern: /^\/api\/v1\/patients\/([^/]+)\/encounters\/$/,
+      method: 'POST',
+      auth: true,
+      allow: needs('encounter.write', 'Your role cannot record encounters.'),
+      handle: recordEncounter,
+    },
+    {
+      pattern: /^\/api\/v1\/portal\/$/,
+      method: 'GET',
+      auth: true,
+      allow: (session) =>
+        session.membership.role === 'patient'
+          ? undefined
+          : forbidden('My health is only for patient accounts.'),
+      handle: portal,
+    },
+    {
+      pattern: /^\/api\/v1\/version\/$/,
+      method: 'GET',
+      auth: false,
+      handle: () => ({ status: 200, body: { latest_version: latestVersion } }),
+    },
+  ];
+
+  return { routes, authenticate };
+}
+
+/**
+ * One parameter of a query string, decoded as a form: "+" is a blank, %XX are UTF-8 bytes.
+ * @param {string} search  the query with its leading "?", or ''
+ * @param {string} name
+ */
+export function queryParameter(search, name) {
+  for (const part of search.replace(/^\?/, '').split('&')) {
+    const eq = part.indexOf('=');
+    const key = eq === -1 ? part : part.slice(0, eq);
+    if (decodeForm(key) !== name) continue;
+    return eq === -1 ? '' : decodeForm(part.slice(eq + 1));
+  }
+  return '';
+}
+
+/** @param {string} text */
+function decodeForm(text) {
+  const spaced = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(spaced);
+  } catch {
+    throw new HttpError(400, 'bad_request', 'The search text could not be read. Type it again.');
+  }
+}
+
+/**
+ * Answers one API request.
+ * @param {{ routes: Route[], authenticate(req: IncomingMessage): Session | undefined }} api
+ * @param {IncomingMessage} req
+ * @param {URL} url
+ * @returns {Promise<Answer & { headers?: Record<string, string> }>}
+ */
+export async function answerApi(api, req, url) {
+  const matching = api.routes
+    .map((route) => ({ route, match: route.pattern.exec(url.pathname) }))
+    .filter((m) => m.match !== null);
+  if (matching.length === 0) {
+    throw notFound('There is nothing at this address. Check that the app is up to date.');
+  }
+  const chosen = matching.find((m) => m.route.method === req.method);
+  if (chosen === undefined || chosen.match === null) {
+    const allowed = [...new Set(matching.map((m) => m.route.method))].join(', ');
+    throw new HttpError(
+      405,
+      'method_not_allowed',
+      `This address only answers ${allowed} requests.`,
+      {
+        headers: { Allow: allowed },
+      },
+    );
+  }
+  const { route, match } = chosen;
+  const params = match.slice(1).map((segment) => {
+    try {
+      return decodeURIComponent(segment ?? '');
+    } catch {
+      return '';
+    }
+  });
+  const session = route.auth ? api.authenticate(req) : undefined;
+  if (route.auth && session === undefined) throw unauthenticated();
+  if (route.allow !== undefined && session !== undefined) {
+    const refusal = route.allow(session);
+    if (refusal !== undefined) throw refusal;
+  }
+  const body = req.method === 'POST' ? await readJsonBody(req) : {};
+  return route.handle({ req, url, params, body, session });
+}

@@ -1,0 +1,141 @@
+// @ts-check
+// The organisations and roles of the demo hospital service. A role decides the permissions a
+// membership carries, the dashboard tiles it sees, whether it works a queue and which lists of a
+// chart it may read.
+
+/** @typedef {'general' | 'training' | 'lakeside'} OrganisationKey */
+/** @typedef {'nurse' | 'clinician' | 'receptionist' | 'laboratory' | 'pharmacy' | 'administrator' | 'patient'} RoleKey */
+/** @typedef {'today' | 'waiting' | 'patients' | 'results_to_review' | 'to_dispense'} Tile */
+/** @typedef {'conditions' | 'encounters' | 'medications' | 'labs'} ChartList */
+
+/**
+ * @typedef {object} OrganisationInfo
+ * @property {string} name
+ * @property {boolean} sandbox  holds demonstration data only
+ * @property {string} mrnPrefix
+ * @property {string} idPrefix  patient ids are this prefix and a number
+ * @property {number} patients  how many patients the generator makes
+ * @property {[number, number]} appointments  the range of today's appointments
+ * @property {number} firstAppointmentId
+ */
+
+/** @type {Record<OrganisationKey, OrganisationInfo>} */
+export const organisations = {
+  general: {
+    name: 'Orvane General Hospital',
+    sandbox: false,
+    mrnPrefix: 'ORV',
+    idPrefix: 'pt',
+    patients: 320,
+    appointments: [14, 18],
+    firstAppointmentId: 5001,
+  },
+  training: {
+    name: 'Orvane Training Clinic',
+    sandbox: true,
+    mrnPrefix: 'OTC',
+    idPrefix: 'tc',
+    patients: 48,
+    appointments: [8, 10],
+    firstAppointmentId: 6001,
+  },
+  lakeside: {
+    name: 'Lakeside District Hospital',
+    sandbox: false,
+    mrnPrefix: 'LDH',
+    idPrefix: 'lk',
+    patients: 40,
+    appointments: [6, 8],
+    firstAppointmentId: 7001,
+  },
+};
+
+/**
+ * @typedef {object} Role
+ * @property {string} label  the "role_label" of a membership
+ * @property {string[]} permissions
+ * @property {Tile[]} tiles  the "stats" keys of the dashboard, in order
+ * @property {boolean} queue  the dashboard carries today's queue
+ * @property {ChartList[]} chart  the lists of a chart this role may read
+ * @property {boolean} [requiresMfa]  signing in needs two-factor authentication set up
+ */
+
+/** @type {Record<RoleKey, Role>} */
+export const roles = {
+  nurse: {
+    label: 'Nurse',
+    permissions: [
+      'patient.view',
+      'appointment.write',
+      'encounter.write',
+      'vitals.record',
+      'allergy.write',
+      'queue.view',
+    ],
+    tiles: ['today', 'waiting', 'patients'],
+    queue: true,
+    chart: ['conditions', 'encounters', 'medications', 'labs'],
+  },
+  clinician: {
+    label: 'Clinician',
+    permissions: [
+      'patient.view',
+      'appointment.write',
+      'encounter.write',
+      'encounter.sign',
+      'lab.order',
+      'prescription.write',
+    ],
+    tiles: ['today', 'waiting', 'patients', 'results_to_review'],
+    queue: true,
+    chart: ['conditions', 'encounters', 'medications', 'labs'],
+  },
+  receptionist: {
+    label: 'Receptionist',
+    permissions: ['patient.view', 'appointment.write', 'patient.register', 'appointment.book'],
+    tiles: ['today', 'waiting', 'patients'],
+    queue: true,
+    chart: ['conditions'],
+  },
+  laboratory: {
+    label: 'Laboratory scientist',
+    permissions: ['patient.view', 'lab.view', 'lab.result'],
+    tiles: ['patients', 'results_to_review'],
+    queue: false,
+    chart: ['conditions', 'labs'],
+  },
+  pharmacy: {
+    label: 'Pharmacist',
+    permissions: ['prescription.view', 'medication.dispense'],
+    tiles: ['patients', 'to_dispense'],
+    queue: false,
+    chart: [],
+  },
+  administrator: {
+    label: 'Administrator',
+    permissions: ['patient.view', 'user.manage', 'audit.view'],
+    tiles: ['today', 'waiting', 'patients'],
+    queue: false,
+    chart: ['conditions'],
+    requiresMfa: true,
+  },
+  patient: {
+    label: 'Patient',
+    permissions: ['portal.view'],
+    tiles: [],
+    queue: false,
+    chart: [],
+  },
+};
+
+/** The appointment statuses, in the order an appointment moves through them, with their labels. */
+export const appointmentStatuses = {
+  booked: 'Booked',
+  arrived: 'Arrived',
+  in_consult: 'In consultation',
+  completed: 'Completed',
+  no_show: 'No show',
+};
+
+/** @type {Record<string, string>} */
+export const nextStatus = { booked: 'arrived', arrived: 'in_consult', in_consult: 'completed' };

@@ -1,0 +1,235 @@
+// @ts-check
+import { describe, expect, test } from 'vitest';
+import { demo } from './testing.js';
+
+/** @typedef {{ id: string, name: string, sex: string, mrn: string, age?: number }} Summary */
+
+/** @param {Awaited<ReturnType<typeof demo>>} service @param {string} token @param {string} q */
+async function search(service, token, q) {
+  const reply = await service.get(`/api/v1/patients/?q=${q}`, token);
+  expect(reply.status).toBe(200);
+  return /** @type {{ results: Summary[], count: number }} */ (reply.json);
+}
+
+describe('search', () => {
+  test('an empty query lists the first 50 patients in name order, with the total count', async () => {
+    const service = await demo();
+    const token = await service.signIn('nurse@orvane.example');
+    const answer = await search(service, token, '');
+    expect(answer.results).toHaveLength(50);
+    expect(answer.count).toBeGreaterThanOrEqual(300);
+    const names = answer.results.map((r) => r.name);
+    expect(names).toEqual(
+      [...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })),
+    );
+    for (const r of answer.results) {
+      expect(Object.keys(r)).toEqual(['id', 'name', 'sex', 'mrn', 'age']);
+      expect(r.sex).toMatch(/^[FMX]$/);
+      expect(r.age).toEqual(expect.any(Number));
+    }
+  });
+
+  test.each([
+    ['grace+mwangi', 'a name with "+" for the blank'],
+    ['GRACE%20WANJIKU', 'a name in capitals with %20'],
+    ['ORV-000007', 'the MRN'],
+    ['orv-000007', 'the MRN in small letters'],
+    ['0712+345+678', 'the phone as written'],
+    ['0712345678', 'the phone digits without blanks'],
+    ['+mwangi+', 'a name with blanks around it'],
+  ])('%s finds the demo patient (%s)', async (q) => {
+    const service = await demo();
+    const token = await service.signIn('nurse@orvane.example');
+    const answer = await search(service, token, q);
+    expect(answer.results.map((r) => r.id)).toContain('pt00007');
+  });
+
+  test('letters outside ASCII arrive percent-encoded as UTF-8 and match with or without accents', async () => {
+    const service = await demo();
+    const token = await service.signIn('nurse@orvane.example');
+    const all = [];
+    for (const name of ['Jos%C3%A9', 'jose']) all.push(await search(service, token, name));
+    const [accented, plain] = all;
+    expect(accented?.count).toBeGreaterThan(0);
+    expect(accented?.results).toEqual(plain?.results);
+    expect(accented?.results.every((r) => /jos[eé]/i.test(r.name))).toBe(true);
+  });
+
+  test('a query that matches nothing gives an empty list', async () => {
+    const service = await demo();
+    const token = await service.signIn('nurse@orvane.example');
+    expect(await search(service, token, 'zzqx')).toEqual({ results: [], count: 0 });
+  });
+
+  test('a malformed percent escape gets 400', async () => {
+    const service = await demo();
+    const token = await service.signIn('nurse@orvane.example');
+    const reply = await service.get('/api/v1/patients/?q=%E0%A4%A', token);
+    expect(reply.status).toBe(400);
+    expect(reply.json.error).toEqual(expect.any(String));
+  });
+
+  test('the same seed gives the same patients, another seed others', async () => {
+    const first = await demo({ seed: 7 });
+    const second = await demo({ seed: 7 });
+    const other = await demo({ seed: 8 });
+    /** @param {Awaited<ReturnType<typeof demo>>} s */
+    const names = async (s) =>
+      (await search(s, await s.signIn('nurse@orvane.example'), '')).results;
+    expect(await names(first)).toEqual(await names(second));
+    expect(await names(other)).not.toEqual(await names(first));
+  });
+});
+
+describe('registration', () => {
+  const valid = {
+    sex: 'X',
+    first_name: ' Amani ',
+    last_name: 'Okello',
+    date_of_birth: '1990-07-21',
+    phone: '0733 222 111',
+    village_town: 'Riverbend',
+    national_id: 'A1234567',
+    emergency_name: 'Rita Okello',
+    emergency_phone: '0700 111 222',
+  };
+
+  test('a new patient appears in search and opens as a chart', async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const reply = await service.post('/api/v1/patients/', valid, token);
+    expect(reply.status).toBe(201);
+    expect(reply.json.id).toEqual(expect.any(String));
+    const found = await search(service, token, 'amani+okello');
+    expect(found.results).toEqual([
+      {
+        id: reply.json.id,
+        name: 'Amani Okello',
+        sex: 'X',
+        mrn: expect.stringMatching(/^ORV-/),
+        age: 34,
+      },
+    ]);
+    const nurse = await service.signIn('nurse@orvane.example');
+    const chart = await service.get(`/api/v1/patients/${reply.json.id}/`, nurse);
+    expect(chart.status).toBe(200);
+    expect(chart.json).toMatchObject({
+      name: 'Amani Okello',
+      phone: '0733 222 111',
+      village_town: 'Riverbend',
+      emergency: { name: 'Rita Okello', phone: '0700 111 222' },
+      allergies: [],
+      conditions: [],
+      encounters: [],
+      medications: [],
+      labs: [],
+    });
+    expect(JSON.stringify(chart.json)).not.toContain('A1234567');
+  });
+
+  test('only the names and the sex are needed; no date of birth means no age', async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const body = {
+      sex: 'F',
+      first_name: 'Zoë',
+      last_name: 'Novak',
+      phone: '',
+      village_town: '',
+      national_id: '',
+      emergency_name: '',
+      emergency_phone: '',
+    };
+    const reply = await service.post('/api/v1/patients/', body, token);
+    expect(reply.status).toBe(201);
+    const chart = (await service.get(`/api/v1/patients/${reply.json.id}/`, token)).json;
+    expect('age' in chart).toBe(false);
+    expect('phone' in chart).toBe(false);
+    expect('emergency' in chart).toBe(false);
+  });
+
+  test('an empty form gets the field errors in the order of the form', async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const body = {
+      sex: 'F',
+      first_name: '',
+      last_name: '',
+      phone: '',
+      village_town: '',
+      national_id: '',
+      emergency_name: '',
+      emergency_phone: '',
+    };
+    const reply = await service.post('/api/v1/patients/', body, token);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({
+      error: 'Check the highlighted fields.',
+      code: 'validation_error',
+      fields: { first_name: ['Enter the first name.'], last_name: ['Enter the last name.'] },
+    });
+  });
+
+  test('every field is checked and reported in the order of the form', async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const body = {
+      sex: 'female',
+      first_name: 'A'.repeat(61),
+      last_name: 'Okello',
+      date_of_birth: '21/07/1990',
+      phone: 'call me',
+      village_town: 'x'.repeat(81),
+      national_id: 'A1<2>',
+      emergency_name: '',
+      emergency_phone: '12',
+    };
+    const reply = await service.post('/api/v1/patients/', body, token);
+    expect(reply.status).toBe(400);
+    expect(Object.keys(reply.json.fields)).toEqual([
+      'first_name',
+      'date_of_birth',
+      'sex',
+      'national_id',
+      'phone',
+      'village_town',
+      'emergency_phone',
+    ]);
+    expect(reply.json.fields.date_of_birth).toEqual([
+      'Write the date as YYYY-MM-DD, for example 1984-03-05.',
+    ]);
+    expect(reply.json.fields.sex).toEqual(['Choose Female, Male or Other.']);
+  });
+
+  test.each([
+    ['2023-02-29', 'This date does not exist. Check the day and month.'],
+    ['2025-13-01', 'This date does not exist. Check the day and month.'],
+    ['2025-03-06', 'The date of birth cannot be in the future.'],
+    ['1850-01-01', 'Check the year: it is before 1900.'],
+    ['1990-7-21', 'Write the date as YYYY-MM-DD, for example 1984-03-05.'],
+  ])('the date of birth %s is refused', async (date, message) => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const reply = await service.post('/api/v1/patients/', { ...valid, date_of_birth: date }, token);
+    expect(reply.status).toBe(400);
+    expect(reply.json.fields).toEqual({ date_of_birth: [message] });
+  });
+
+  test("today's date of birth is accepted", async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const reply = await service.post(
+      '/api/v1/patients/',
+      { ...valid, date_of_birth: '2025-03-05' },
+      token,
+    );
+    expect(reply.status).toBe(201);
+  });
+
+  test('a value that is not text is refused for its field', async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const reply = await service.post('/api/v1/patients/', { ...valid, last_name: 42 }, token);
+    expect(reply.json.fields).toEqual({ last_name: ['Send this value as text.'] });
+  });
+});

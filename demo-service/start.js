@@ -1,0 +1,203 @@
+// @ts-check
+// `npm start`: builds the client for the service's own origin, then serves it together with the
+// demo API on one local address and prints the demo accounts.
+
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseArgs } from 'node:util';
+import { roles, organisations } from './directory.js';
+import { defaults, startDemoService } from './server.js';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const distDir = path.join(repoRoot, 'dist');
+const defaultPort = 4321;
+
+const help = `Usage: npm start -- [options]   (or: node demo-service/start.js [options])
+
+Builds the client into dist/ and serves it with the demo hospital API on one address.
+
+Options:
+  --host <host>             address to listen on (default ${defaults.host}; env DEMO_HOST)
+  --port <port>             port, 0 for any free one (default ${defaultPort}; env DEMO_PORT)
+  --seed <n>                seed of the synthetic data (default ${defaults.seed})
+  --otp <code>              six-digit one-time code of otp@orvane.example
+                            (default ${defaults.otp}; env DEMO_OTP)
+  --password <text>         password of every demo account (default ${defaults.password}; env DEMO_PASSWORD)
+  --token-idle <duration>   idle time before a token expires: seconds, or 90s, 10m, 8h (default 8h)
+  --latest-version <text>   "latest_version" the version endpoint reports (default ${defaults.latestVersion})
+  --no-build                serve the existing dist/ instead of building the client first
+  --quiet                   no request log
+  --help                    show this text
+`;
+
+/**
+ * Milliseconds of a duration: a number of seconds, or a number with ms, s, m or h.
+ * @param {string} text
+ */
+export function parseDuration(text) {
+  const match = /^(\d+(?:\.\d+)?)(ms|s|m|h)?$/.exec(text.trim());
+  if (match === null) throw new Error(`Not a duration: ${text} (use seconds, or 90s, 10m, 8h).`);
+  const unit = { ms: 1, s: 1000, m: 60_000, h: 3_600_000 }[match[2] ?? 's'] ?? 1000;
+  const ms = Number(match[1]) * unit;
+  if (!(ms > 0)) throw new Error('The token idle time must be more than zero.');
+  return ms;
+}
+
+/**
+ * @param {string} text
+ * @param {string} what
+ */
+function integer(text, what) {
+  if (!/^-?\d+$/.test(text.trim())) throw new Error(`${what} must be a whole number, not ${text}.`);
+  return Number(text);
+}
+
+/** @param {string[]} argv */
+export function parseOptions(argv, env = process.env) {
+  const { values } = parseArgs({
+    args: argv,
+    options: {
+      host: { type: 'string' },
+      port: { type: 'string' },
+      seed: { type: 'string' },
+      otp: { type: 'string' },
+      password: { type: 'string' },
+      'token-idle': { type: 'string' },
+      'latest-version': { type: 'string' },
+      'no-build': { type: 'boolean', default: false },
+      quiet: { type: 'boolean', default: false },
+      help: { type: 'boolean', default: false },
+    },
+    strict: true,
+    allowPositionals: false,
+  });
+  const port = values.port ?? env.DEMO_PORT;
+  const tokenIdle = values['token-idle'];
+  return {
+    help: values.help,
+    build: !values['no-build'],
+    log: !values.quiet,
+    host: values.host ?? env.DEMO_HOST ?? defaults.host,
+    port: port === undefined || port === '' ? defaultPort : integer(port, 'The port'),
+    seed: values.seed === undefined ? defaults.seed : integer(values.seed, 'The seed'),
+    otp: values.otp ?? env.DEMO_OTP ?? defaults.otp,
+    password: values.password ?? env.DEMO_PASSWORD ?? defaults.password,
+    tokenIdleMs: tokenIdle === undefined ? defaults.tokenIdleMs : parseDuration(tokenIdle),
+    latestVersion: values['latest-version'] ?? defaults.latestVersion,
+  };
+}
+
+async function buildClient() {
+  if (process.env.PORTAL_URL) {
+    process.stdout.write(
+      'Ignoring PORTAL_URL: the demo client talks to the service that serves it.\n',
+    );
+    delete process.env.PORTAL_URL;
+  }
+  process.stdout.write('Building the client into dist/ …\n');
+  const { build } = await import('vite');
+  await build({
+    root: repoRoot,
+    configFile: path.join(repoRoot, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+  });
+}
+
+/**
+ * @param {string} url
+ * @param {ReturnType<typeof parseOptions>} options
+ * @param {import('./accounts.js').DemoAccount[]} accounts
+ * @param {boolean} servesClient
+ */
+function banner(url, options, accounts, servesClient) {
+  const width = Math.max(...accounts.map((a) => a.email.length));
+  const lines = [
+    '',
+    'Orvane demo hospital service (synthetic data only)',
+    servesClient ? `  Open the app:   ${url}/` : `  API only (no dist/index.html): ${url}/api/v1/`,
+    `  Password:       ${options.password}   (every account)`,
+    `  One-time code:  ${options.otp}   (otp@orvane.example)`,
+    '',
+    '  Accounts:',
+    ...accounts.map((a) => {
+      const memberships = a.memberships
+        .map((m) => `${roles[m.role].label} at ${organisations[m.organisation].name}`)
+        .join(' + ');
+      return `    ${a.email.padEnd(width)}  ${memberships}\n    ${' '.repeat(width)}  ${a.shows}`;
+    }),
+    '',
+    'Press Ctrl+C to stop.',
+    '',
+  ];
+  process.stdout.write(`${lines.join('\n')}\n`);
+}
+
+async function main() {
+  let options;
+  try {
+    options = parseOptions(process.argv.slice(2));
+  } catch (error) {
+    process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n\n${help}`);
+    process.exitCode = 2;
+    return;
+  }
+  if (options.help) {
+    process.stdout.write(help);
+    return;
+  }
+  if (options.build) await buildClient();
+  const servesClient = existsSync(path.join(distDir, 'index.html'));
+  if (!servesClient) {
+    process.stderr.write('No built client in dist/: run without --no-build to build it.\n');
+  }
+
+  let service;
+  try {
+    service = await startDemoService({
+      host: options.host,
+      port: options.port,
+      seed: options.seed,
+      otp: options.otp,
+      password: options.password,
+      tokenIdleMs: options.tokenIdleMs,
+      latestVersion: options.latestVersion,
+      log: options.log,
+      ...(servesClient ? { staticDir: distDir } : {}),
+    });
+  } catch (error) {
+    const code = /** @type {{ code?: string }} */ (error).code;
+    const message =
+      code === 'EADDRINUSE'
+        ? `Port ${options.port} is in use. Stop the other program or start with --port <another port>.`
+        : error instanceof Error
+          ? error.message
+          : String(error);
+    process.stderr.write(`${message}\n`);
+    process.exitCode = 1;
+    return;
+  }
+  banner(service.url, options, service.accounts, servesClient);
+
+  let stopping = false;
+  /** @param {NodeJS.Signals} signal */
+  const stop = (signal) => {
+    if (stopping) process.exit(130);
+    stopping = true;
+    process.stdout.write(`\n${signal}: stopping the demo service.\n`);
+    service.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (
+  process.argv[1] !== undefined &&
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)
+) {
+  await main();
+}

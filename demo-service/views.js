@@ -1,0 +1,221 @@
+// @ts-check
+// The JSON answers built from the in-memory data, shaped for one role.
+
+import { ageOn } from './dates.js';
+import { appointmentStatuses } from './directory.js';
+import { appointmentsOf, digitsOf, foldText } from './data.js';
+
+/** @typedef {import('./data.js').Hospital} Hospital */
+/** @typedef {import('./data.js').Organisation} Organisation */
+/** @typedef {import('./data.js').Patient} Patient */
+/** @typedef {import('./data.js').Appointment} Appointment */
+/** @typedef {import('./directory.js').Role} Role */
+
+/** The most results one search answers with. */
+export const searchLimit = 50;
+
+/**
+ * @param {string} status
+ * @returns {string}
+ */
+export function statusLabel(status) {
+  return Object.hasOwn(appointmentStatuses, status)
+    ? appointmentStatuses[/** @type {keyof typeof appointmentStatuses} */ (status)]
+    : status;
+}
+
+/**
+ * @param {Organisation} org
+ * @param {Appointment} appointment
+ */
+export function queueEntry(org, appointment) {
+  const patient = org.patients.get(appointment.patientId);
+  return {
+    id: appointment.id,
+    patient_id: appointment.patientId,
+    patient: patient?.name ?? '',
+    mrn: patient?.mrn ?? '',
+    reason: appointment.reason,
+    time: appointment.time,
+    status: appointment.status,
+    status_label: statusLabel(appointment.status),
+  };
+}
+
+/**
+ * The figures and, for roles that work one, the queue of today.
+ * @param {Hospital} hospital
+ * @param {Organisation} org
+ * @param {Role} role
+ * @param {number} now
+ */
+export function dashboardView(hospital, org, role, now) {
+  const appointments = appointmentsOf(hospital, org, now);
+  /** @type {Record<string, number>} */
+  const figures = {};
+  for (const tile of role.tiles) {
+    switch (tile) {
+      case 'today':
+        figures.today = appointments.length;
+        break;
+      case 'waiting':
+        figures.waiting = appointments.filter((a) => a.status === 'arrived').length;
+        break;
+      case 'patients':
+        figures.patients = org.patients.size;
+        break;
+      case 'results_to_review':
+        figures.results_to_review = countOver(
+          org,
+          (p) =>
+            p.labs.filter(
+              (l) => l.status === 'resulted' && (l.flag === 'abnormal' || l.flag === 'critical'),
+            ).length,
+        );
+        break;
+      case 'to_dispense':
+        figures.to_dispense = countOver(
+          org,
+          (p) => p.medications.filter((m) => m.status === 'prescribed').length,
+        );
+        break;
+    }
+  }
+  /** @type {{ stats: Record<string, number>, queue?: ReturnType<typeof queueEntry>[] }} */
+  const answer = { stats: figures };
+  if (role.queue) answer.queue = appointments.map((a) => queueEntry(org, a));
+  return answer;
+}
+
+/**
+ * @param {Organisation} org
+ * @param {(patient: Patient) => number} count
+ */
+function countOver(org, count) {
+  let total = 0;
+  for (const patient of org.patients.values()) total += count(patient);
+  return total;
+}
+
+/**
+ * @param {Patient} patient
+ * @param {number} now
+ */
+export function patientSummary(patient, now) {
+  /** @type {{ id: string, name: string, sex: string, mrn: string, age?: number }} */
+  const summary = { id: patient.id, name: patient.name, sex: patient.sex, mrn: patient.mrn };
+  const age = patient.date_of_birth === undefined ? undefined : ageOn(patient.date_of_birth, now);
+  if (age !== undefined) summary.age = age;
+  return summary;
+}
+
+/**
+ * Patients whose name, MRN or phone holds every word of the query, in name order. An empty query
+ * lists everyone.
+ * @param {Organisation} org
+ * @param {string} query  already decoded and trimmed
+ * @param {number} now
+ */
+export function searchView(org, query, now) {
+  const words = foldText(query)
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  const digits = digitsOf(query);
+  // A query of digits with the blanks of a phone number still finds the phone written without them.
+  const phoneLike = digits.length >= 3 && /^[\d\s()+-]+$/.test(query);
+  /** @type {ReturnType<typeof patientSummary>[]} */
+  const results = [];
+  let count = 0;
+  for (const patient of org.byName) {
+    const keys = patient.search;
+    const hit =
+      words.every((w) => keys.text.includes(w)) || (phoneLike && keys.phoneDigits.includes(digits));
+    if (!hit) continue;
+    count += 1;
+    if (results.length < searchLimit) results.push(patientSummary(patient, now));
+  }
+  return { results, count };
+}
+
+/**
+ * A patient's chart, holding only the lists the role may read.
+ * @param {Patient} patient
+ * @param {Role} role
+ * @param {number} now
+ */
+export function chartView(patient, role, now) {
+  /** @type {Record<string, unknown>} */
+  const chart = {
+    id: patient.id,
+    name: patient.name,
+    first_name: patient.first_name,
+    last_name: patient.last_name,
+    sex: patient.sex,
+    mrn: patient.mrn,
+  };
+  if (patient.date_of_birth !== undefined) {
+    chart.date_of_birth = patient.date_of_birth;
+    chart.age = ageOn(patient.date_of_birth, now);
+  }
+  if (patient.blood_group !== undefined) chart.blood_group = patient.blood_group;
+  if (patient.phone !== undefined) chart.phone = patient.phone;
+  if (patient.address !== undefined) chart.address = patient.address;
+  if (patient.village_town !== undefined) chart.village_town = patient.village_town;
+  if (patient.emergency !== undefined) chart.emergency = { ...patient.emergency };
+  chart.national_id_on_file = patient.national_id_sealed !== undefined;
+  chart.allergies = patient.allergies.map((a) => ({ ...a }));
+  for (const list of role.chart) {
+    switch (list) {
+      case 'conditions':
+        chart.conditions = patient.conditions.map((c) => ({ ...c }));
+        break;
+      case 'encounters':
+        chart.encounters = patient.encounters.map((e) =>
+          e.vitals === undefined ? { ...e } : { ...e, vitals: { ...e.vitals } },
+        );
+        break;
+      case 'medications':
+        chart.medications = patient.medications.map((m) => ({ ...m }));
+        break;
+      case 'labs':
+        chart.labs = patient.labs.map((l) => ({ ...l }));
+        break;
+    }
+  }
+  return chart;
+}
+
+/**
+ * One hospital's record of the signed-in patient, as the patient reads it.
+ * @param {Organisation} org
+ * @param {Patient} patient
+ * @param {number} now
+ */
+export function portalRecordView(org, patient, now) {
+  /** @type {Record<string, unknown>} */
+  const record = { hospital: org.name, name: patient.name, mrn: patient.mrn };
+  if (patient.blood_group !== undefined) record.blood_group = patient.blood_group;
+  record.allergies = patient.allergies.map((a) =>
+    a.severity === 'unknown' ? a.substance : `${a.substance} (${a.severity})`,
+  );
+  record.appointments = patient.upcoming
+    .filter((u) => Date.parse(u.when) > now)
+    .map((u) => ({ when: u.when, reason: u.reason }));
+  record.medications = patient.medications
+    .filter((m) => m.status === 'active' || m.status === 'dispensed' || m.status === 'prescribed')
+    .map((m) => `${m.medication} · ${m.dose} ${m.frequency}`);
+  record.conditions = patient.conditions.map((c) =>
+    c.status === 'resolved' ? `${c.description} (resolved)` : c.description,
+  );
+  record.labs = patient.labs
+    .filter((l) => l.status === 'resulted')
+    .map((l) => ({ test: l.test, date: l.date, result: l.result }));
+  record.visits = patient.encounters
+    .filter((e) => e.status === 'signed')
+    .map((e) => ({
+      diagnosis: e.diagnosis || e.complaint,
+      type: e.type === 'nursing' ? 'Nursing visit' : 'Outpatient visit',
+      date: e.date,
+    }));
+  return record;
+}
