@@ -17,20 +17,20 @@ export default defineConfig({
       },
       {
         extends: true,
+        // Prepared up front: discovering them mid-run makes Vite reload the test page.
+        optimizeDeps: {
+          include: [
+            'react',
+            'react/jsx-runtime',
+            'react-dom',
+            'react-dom/client',
+            'ionicons/icons',
+            'ionicons/components/ion-icon.js',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.ts'],
-          // Prepared up front: discovering them mid-run makes Vite reload the test page.
-          optimizeDeps: {
-            include: [
-              'react',
-              'react/jsx-runtime',
-              'react-dom',
-              'react-dom/client',
-              'ionicons/icons',
-              'ionicons/components/ion-icon.js',
-            ],
-          },
           browser: {
             enabled: true,
             headless: true,
