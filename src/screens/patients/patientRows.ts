@@ -1,0 +1,52 @@
+import { displayText, isObject, text, value, type JsonValue } from '../../core/json';
+
+/** One row of the search results, read from a patient summary. */
+export interface PatientRow {
+  /** Unique within one answer, so React keeps each row's element across searches. */
+  key: string;
+  /** The chart to open; undefined when the summary has no non-empty text "id". */
+  id: string | undefined;
+  name: string;
+  sex: string;
+  subtitle: string;
+}
+
+/**
+ * The subtitle of a summary: "mrn", "sex" and "<age> yrs" joined with " · ". A part that is
+ * missing, null or empty is left out with its separator.
+ */
+export function patientSubtitle(summary: JsonValue): string {
+  if (!isObject(summary)) return '';
+  const age = displayText(summary, 'age');
+  return [displayText(summary, 'mrn'), displayText(summary, 'sex'), age && `${age} yrs`]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' · ');
+}
+
+/**
+ * The rows of a search answer in server order, or undefined when the answer is not an object or
+ * its "results" is neither a list nor missing or null. Elements that are not objects are skipped.
+ */
+export function patientRowsOf(answer: JsonValue): PatientRow[] | undefined {
+  if (!isObject(answer)) return undefined;
+  const results = value(answer, 'results');
+  if (results === undefined || results === null) return [];
+  if (!Array.isArray(results)) return undefined;
+  const seen = new Set<string>();
+  const rows: PatientRow[] = [];
+  results.forEach((summary, index) => {
+    if (!isObject(summary)) return;
+    const given = text(summary, 'id');
+    const id = given === '' ? undefined : given;
+    const key = id !== undefined && !seen.has(id) ? `id:${id}` : `at:${index}`;
+    if (id !== undefined) seen.add(id);
+    rows.push({
+      key,
+      id,
+      name: displayText(summary, 'name') ?? '',
+      sex: displayText(summary, 'sex') ?? '',
+      subtitle: patientSubtitle(summary),
+    });
+  });
+  return rows;
+}
