@@ -1,0 +1,95 @@
+import { calendar, flask, people, time } from 'ionicons/icons';
+import { displayText, has, isObject, object, text, value, type JsonObject } from '../../core/json';
+import { capsule } from '../../ionic/icons';
+import { systemBlue, systemGreen, systemIndigo, systemOrange } from '../../ui/colors';
+
+export interface StatTile {
+  key: string;
+  label: string;
+  value: string;
+  icon: string;
+  color: string;
+}
+
+const tileKinds = [
+  { key: 'today', label: 'Appointments', icon: calendar, color: systemBlue },
+  { key: 'waiting', label: 'Waiting', icon: time, color: systemOrange },
+  { key: 'patients', label: 'Patients', icon: people, color: systemIndigo },
+  { key: 'results_to_review', label: 'Results to review', icon: flask, color: systemGreen },
+  { key: 'to_dispense', label: 'To dispense', icon: capsule, color: systemGreen },
+] as const;
+
+/**
+ * The statistics tiles of a dashboard, in their fixed order: each figure whose key is present,
+ * and "Patients" always. A present figure without a value shows as "—".
+ */
+export function statTiles(dashboard: JsonObject): StatTile[] {
+  const stats = object(dashboard, 'stats') ?? {};
+  const tiles: StatTile[] = [];
+  for (const kind of tileKinds) {
+    if (kind.key === 'patients') {
+      tiles.push({ ...kind, value: displayText(stats, kind.key) ?? '0' });
+    } else if (has(stats, kind.key)) {
+      tiles.push({ ...kind, value: displayText(stats, kind.key) ?? '—' });
+    }
+  }
+  return tiles;
+}
+
+const nextSteps: ReadonlyMap<string, string> = new Map([
+  ['booked', 'arrived'],
+  ['arrived', 'in_consult'],
+  ['in_consult', 'completed'],
+]);
+
+/** The one status an appointment may move to next, or undefined when it has none. */
+export function nextStatus(status: string): string | undefined {
+  return nextSteps.get(status);
+}
+
+/** What one queue row shows and acts on, read from a queue entry. */
+export interface QueueRow {
+  key: string;
+  /** The text of "id", put into the status path; absent when the entry has no usable id. */
+  appointmentId: string | undefined;
+  /** Absent when the entry names no patient, so the row cannot open a chart. */
+  patientId: string | undefined;
+  time: string;
+  patient: string;
+  subtitle: string;
+  status: string;
+  statusLabel: string;
+}
+
+function idText(entry: JsonObject, key: string): string | undefined {
+  const v = value(entry, key);
+  if (typeof v === 'number') return String(v);
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/**
+ * The rows of the queue: one per entry that is an object, in the order received, each with a key
+ * that stays the same from one load to the next and is unique within the queue.
+ */
+export function queueRows(entries: readonly unknown[]): QueueRow[] {
+  const rows: QueueRow[] = [];
+  const used = new Set<string>();
+  entries.forEach((entry, index) => {
+    if (!isObject(entry)) return;
+    const appointmentId = idText(entry, 'id');
+    let key = appointmentId === undefined ? `#${index}` : `id:${appointmentId}`;
+    if (used.has(key)) key = `${key}#${index}`;
+    used.add(key);
+    rows.push({
+      key,
+      appointmentId,
+      patientId: idText(entry, 'patient_id'),
+      time: displayText(entry, 'time') ?? '',
+      patient: displayText(entry, 'patient') ?? '',
+      subtitle: `${displayText(entry, 'mrn') ?? ''} · ${displayText(entry, 'reason') ?? ''}`,
+      status: text(entry, 'status') ?? '',
+      statusLabel: displayText(entry, 'status_label') ?? '',
+    });
+  });
+  return rows;
+}
