@@ -1,0 +1,240 @@
+import { describe, expect, test } from 'vitest';
+import type { JsonObject } from '../../core/json';
+import {
+  addressLine,
+  allergyLabel,
+  emergencyContact,
+  encounterSubtitle,
+  encounterTitle,
+  identityLine,
+  labStatusWord,
+  labSubtitle,
+  medicationSubtitle,
+  segmentIn,
+  segmentsOf,
+  vitalsSummary,
+} from './chart';
+import { patientPath } from './patientPath';
+
+describe('segmentsOf', () => {
+  test.each<[string, JsonObject, string[]]>([
+    ['no lists: the summary alone', { allergies: [] }, ['Summary']],
+    [
+      'every list, in the fixed order',
+      { labs: [], medications: [], encounters: [] },
+      ['Summary', 'Visits', 'Meds', 'Results'],
+    ],
+    [
+      'a key counts whatever its value',
+      { encounters: null, labs: 'x' },
+      ['Summary', 'Visits', 'Results'],
+    ],
+    ['"conditions" gives no segment', { conditions: [] }, ['Summary']],
+  ])('%s', (_name, chart, labels) => {
+    expect(segmentsOf(chart).map((s) => s.label)).toEqual(labels);
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['a segment the chart still has stays', { labs: [] }, 'labs'],
+    ['a segment the chart no longer has falls back to the summary', { encounters: [] }, 'summary'],
+  ])('%s', (_name, chart, shown) => {
+    expect(segmentIn(chart, 'labs')).toBe(shown);
+  });
+  test('an unknown segment name falls back to the summary', () => {
+    expect(segmentIn({ labs: [] }, 'nonsense')).toBe('summary');
+  });
+});
+
+test.each<[string, JsonObject, string]>([
+  ['every part', { mrn: 'ORV-1', sex: 'F', age: 34, blood_group: 'O+' }, 'ORV-1 · F · 34 yrs · O+'],
+  ['age 0 is an age', { mrn: 'ORV-1', sex: 'M', age: 0 }, 'ORV-1 · M · 0 yrs'],
+  [
+    'null age and blood group',
+    { mrn: 'ORV-1', sex: 'X', age: null, blood_group: null },
+    'ORV-1 · X',
+  ],
+  ['an empty blood group', { mrn: 'ORV-1', sex: 'F', blood_group: '' }, 'ORV-1 · F'],
+  ['a missing MRN and sex show dashes', { age: 3 }, '— · — · 3 yrs'],
+  ['a number where a text belongs shows its text', { mrn: 7, sex: 'F' }, '7 · F'],
+])('identity line: %s', (_name, chart, line) => {
+  expect(identityLine(chart)).toBe(line);
+});
+
+test.each<[string, unknown, string]>([
+  [
+    'a known severity follows the substance',
+    { substance: 'Penicillin', severity: 'severe' },
+    'Penicillin · severe',
+  ],
+  ['"unknown" shows the substance alone', { substance: 'Latex', severity: 'unknown' }, 'Latex'],
+  ['a missing severity shows the substance alone', { substance: 'Latex' }, 'Latex'],
+  ['a missing substance is named as unknown', { severity: 'mild' }, 'Unknown substance · mild'],
+  ['an element that is not an object', 'Penicillin', 'Unknown substance'],
+])('allergy label: %s', (_name, allergy, label) => {
+  expect(allergyLabel(allergy)).toBe(label);
+});
+
+test.each<[string, JsonObject, string]>([
+  [
+    'every value, as received',
+    { vitals: { temp: 36.8, pulse: 76, bp: '132/84', spo2: 98 } },
+    '36.8°C · P 76 · BP 132/84 · SpO₂ 98%',
+  ],
+  ['only a pulse', { vitals: { pulse: 88 } }, 'P 88'],
+  ['no vitals', {}, ''],
+  ['null vitals', { vitals: null }, ''],
+  [
+    'null values and unknown keys are left out',
+    { vitals: { temp: null, resp_rate: 16, bp: '120/80' } },
+    'BP 120/80',
+  ],
+  ['no rounding and no other units', { vitals: { temp: 37.25, spo2: '97' } }, '37.25°C · SpO₂ 97%'],
+])('vitals summary: %s', (_name, encounter, summary) => {
+  expect(vitalsSummary(encounter)).toBe(summary);
+});
+
+describe('consultation rows', () => {
+  test.each<[string, JsonObject, string]>([
+    [
+      'the diagnosis first',
+      { diagnosis: 'Malaria', complaint: 'Fever', type: 'outpatient' },
+      'Malaria',
+    ],
+    [
+      'the complaint when the diagnosis is empty',
+      { diagnosis: '', complaint: 'Fever', type: 'nursing' },
+      'Fever',
+    ],
+    [
+      'the type when both are empty',
+      { diagnosis: '', complaint: null, type: 'nursing' },
+      'nursing',
+    ],
+    ['a dash when there is nothing', {}, '—'],
+  ])('title: %s', (_name, encounter, title) => {
+    expect(encounterTitle(encounter)).toBe(title);
+  });
+
+  test.each<[string, JsonObject, string]>([
+    [
+      'one line without vitals',
+      { date: '2024-03-05T09:00:00', clinician: 'Dr. Kamau' },
+      '5 Mar 2024 09:00 · Dr. Kamau',
+    ],
+    [
+      'a second line with the vitals',
+      { date: '2024-03-05T09:00:00', clinician: 'Nurse Atieno', vitals: { pulse: 88 } },
+      '5 Mar 2024 09:00 · Nurse Atieno\nP 88',
+    ],
+    ['a missing date and clinician', {}, ' · —'],
+  ])('subtitle: %s', (_name, encounter, subtitle) => {
+    expect(encounterSubtitle(encounter)).toBe(subtitle);
+  });
+});
+
+test.each<[string, JsonObject, string]>([
+  [
+    'with a duration',
+    { dose: '5 mg', route: 'oral', frequency: 'once daily', duration: '30 days' },
+    '5 mg · oral · once daily · 30 days',
+  ],
+  [
+    'an empty duration is left out',
+    { dose: '5 mg', route: 'oral', frequency: 'bd', duration: '' },
+    '5 mg · oral · bd',
+  ],
+  ['missing parts show dashes', { route: 'oral' }, '— · oral · —'],
+])('medication subtitle: %s', (_name, medication, subtitle) => {
+  expect(medicationSubtitle(medication)).toBe(subtitle);
+});
+
+describe('laboratory rows', () => {
+  test.each<[string, JsonObject, string]>([
+    ['the flag when there is one', { flag: 'critical', status: 'resulted' }, 'critical'],
+    ['the status when the flag is empty', { flag: '', status: 'ordered' }, 'ordered'],
+    ['the status when there is no flag', { status: 'collected' }, 'collected'],
+    ['nothing at all', { flag: null }, ''],
+  ])('status word: %s', (_name, lab, word) => {
+    expect(labStatusWord(lab)).toBe(word);
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['the result', { result: '5.4 mmol/L', date: '2024-03-05' }, '5.4 mmol/L'],
+    [
+      'the date without time for an empty result',
+      { result: '', date: '2024-03-05T10:00:00' },
+      '5 Mar 2024',
+    ],
+    ['nothing when neither is there', {}, ''],
+  ])('subtitle: %s', (_name, lab, subtitle) => {
+    expect(labSubtitle(lab)).toBe(subtitle);
+  });
+});
+
+describe('contact rows', () => {
+  test.each<[string, JsonObject, string]>([
+    [
+      'address and village',
+      { address: 'Plot 27, Mission Road', village_town: 'Kilimani' },
+      'Plot 27, Mission Road Kilimani',
+    ],
+    ['the village alone, without a leading blank', { village_town: 'Kilimani' }, 'Kilimani'],
+    ['the address alone', { address: 'Plot 27', village_town: null }, 'Plot 27'],
+    ['neither', {}, ''],
+  ])('address: %s', (_name, chart, line) => {
+    expect(addressLine(chart)).toBe(line);
+  });
+
+  test.each<[string, JsonObject, { subtitle: string; phone: string }]>([
+    [
+      'a full contact',
+      { emergency: { name: 'Daniel Mwangi', relation: 'spouse', phone: '0722 904 113' } },
+      { subtitle: 'Daniel Mwangi spouse', phone: '0722 904 113' },
+    ],
+    [
+      'no relation',
+      { emergency: { name: 'Daniel Mwangi', phone: '0722' } },
+      { subtitle: 'Daniel Mwangi', phone: '0722' },
+    ],
+    ['no name', { emergency: { relation: 'spouse' } }, { subtitle: '— spouse', phone: '' }],
+    ['no contact', {}, { subtitle: '—', phone: '' }],
+    ['a null contact', { emergency: null }, { subtitle: '—', phone: '' }],
+    ['a contact of another kind', { emergency: 'Daniel' }, { subtitle: '—', phone: '' }],
+  ])('emergency: %s', (_name, chart, contact) => {
+    expect(emergencyContact(chart)).toEqual(contact);
+  });
+});
+
+describe('patientPath', () => {
+  test.each<[string, string, string | undefined]>([
+    ['an ordinary id is unchanged', 'pt00007', '/api/v1/patients/pt00007/'],
+    [
+      'a "/" cannot add a segment',
+      'a/../../auth/logout',
+      '/api/v1/patients/a%2F..%2F..%2Fauth%2Flogout/',
+    ],
+    ['a "?" or "#" cannot start a query or fragment', 'x?y#z', '/api/v1/patients/x%3Fy%23z/'],
+    ['a percent sign stays a literal', '%2e%2e', '/api/v1/patients/%252e%252e/'],
+    ['"." is refused', '.', undefined],
+    ['".." is refused', '..', undefined],
+    ['the empty id is refused', '', undefined],
+  ])('%s', (_name, id, path) => {
+    expect(patientPath(id)).toBe(path);
+  });
+
+  test('the rest follows the id', () => {
+    expect(patientPath('pt1', 'encounters/')).toBe('/api/v1/patients/pt1/encounters/');
+  });
+
+  test.each(['pt00007', 'a/b', 'x?y#z', '%2e%2e', '...', 'ü 1'])(
+    'the path of %j stays under the patients path',
+    (id) => {
+      const path = patientPath(id);
+      expect(path).toBeDefined();
+      const url = new URL(path ?? '', 'https://portal.example');
+      expect(url.pathname.startsWith('/api/v1/patients/')).toBe(true);
+      expect(url.pathname.split('/')).toHaveLength(6);
+      expect(url.search + url.hash).toBe('');
+    },
+  );
+});

@@ -1,0 +1,125 @@
+import { displayText, has, isObject, object, value, type JsonObject } from '../../core/json';
+import { formatDate } from '../../ui/format';
+
+export type SegmentKey = 'summary' | 'visits' | 'meds' | 'labs';
+
+export interface Segment {
+  key: SegmentKey;
+  label: string;
+}
+
+/** The views a chart offers, in their fixed order: "Summary" always, the others by their keys. */
+export function segmentsOf(chart: JsonObject): Segment[] {
+  const segments: Segment[] = [{ key: 'summary', label: 'Summary' }];
+  if (has(chart, 'encounters')) segments.push({ key: 'visits', label: 'Visits' });
+  if (has(chart, 'medications')) segments.push({ key: 'meds', label: 'Meds' });
+  if (has(chart, 'labs')) segments.push({ key: 'labs', label: 'Results' });
+  return segments;
+}
+
+/** The segment to show: the chosen one while the chart still has it, else "Summary". */
+export function segmentIn(chart: JsonObject, chosen: string): SegmentKey {
+  return segmentsOf(chart).find((s) => s.key === chosen)?.key ?? 'summary';
+}
+
+/** Shown for a value the chart must hold but does not. */
+export const missing = '—';
+
+// A text that the chart must hold: its text form, or the dash when it is missing or null.
+function required(obj: JsonObject, key: string): string {
+  return displayText(obj, key) ?? missing;
+}
+
+function optional(obj: JsonObject, key: string): string {
+  return displayText(obj, key) ?? '';
+}
+
+/** The line under the name: MRN, sex, then the age and the blood group when there are any. */
+export function identityLine(chart: JsonObject): string {
+  let line = `${required(chart, 'mrn')} · ${required(chart, 'sex')}`;
+  const age = displayText(chart, 'age');
+  if (age !== undefined) line += ` · ${age} yrs`;
+  const bloodGroup = displayText(chart, 'blood_group');
+  if (bloodGroup !== undefined && bloodGroup !== '') line += ` · ${bloodGroup}`;
+  return line;
+}
+
+/** The pill text of one allergy: the substance, and the severity unless it is unknown. */
+export function allergyLabel(allergy: unknown): string {
+  const entry = isObject(allergy) ? allergy : {};
+  const substance = displayText(entry, 'substance') ?? 'Unknown substance';
+  const severity = displayText(entry, 'severity');
+  return severity === undefined || severity === '' || severity === 'unknown'
+    ? substance
+    : `${substance} · ${severity}`;
+}
+
+/** The encounter's vitals as one line, such as "36.8°C · P 76 · BP 132/84 · SpO₂ 98%". */
+export function vitalsSummary(encounter: JsonObject): string {
+  const vitals = object(encounter, 'vitals') ?? {};
+  const pieces: string[] = [];
+  const temp = displayText(vitals, 'temp');
+  if (temp !== undefined) pieces.push(`${temp}°C`);
+  const pulse = displayText(vitals, 'pulse');
+  if (pulse !== undefined) pieces.push(`P ${pulse}`);
+  const bp = displayText(vitals, 'bp');
+  if (bp !== undefined) pieces.push(`BP ${bp}`);
+  const spo2 = displayText(vitals, 'spo2');
+  if (spo2 !== undefined) pieces.push(`SpO₂ ${spo2}%`);
+  return pieces.join(' · ');
+}
+
+/** What a consultation is listed as: its diagnosis, else its complaint, else its type. */
+export function encounterTitle(encounter: JsonObject): string {
+  const diagnosis = optional(encounter, 'diagnosis');
+  if (diagnosis !== '') return diagnosis;
+  const complaint = optional(encounter, 'complaint');
+  if (complaint !== '') return complaint;
+  return required(encounter, 'type');
+}
+
+/** The date and clinician of a consultation, and its vitals on a second line when it has any. */
+export function encounterSubtitle(encounter: JsonObject): string {
+  const first = `${formatDate(value(encounter, 'date'), true)} · ${required(encounter, 'clinician')}`;
+  const vitals = vitalsSummary(encounter);
+  return vitals === '' ? first : `${first}\n${vitals}`;
+}
+
+/** Dose, route and frequency of a prescription, then the duration when there is one. */
+export function medicationSubtitle(medication: JsonObject): string {
+  const line = ['dose', 'route', 'frequency'].map((k) => required(medication, k)).join(' · ');
+  const duration = optional(medication, 'duration');
+  return duration === '' ? line : `${line} · ${duration}`;
+}
+
+/** The word that colours a laboratory result: its flag when it has one, else its status. */
+export function labStatusWord(lab: JsonObject): string {
+  const flag = optional(lab, 'flag');
+  return flag !== '' ? flag : optional(lab, 'status');
+}
+
+/** The result of a laboratory test, or its date while there is no result. */
+export function labSubtitle(lab: JsonObject): string {
+  const result = optional(lab, 'result');
+  return result !== '' ? result : formatDate(value(lab, 'date'));
+}
+
+/** The address and the village or town on one line. */
+export function addressLine(chart: JsonObject): string {
+  return `${optional(chart, 'address')} ${optional(chart, 'village_town')}`.trim();
+}
+
+export interface EmergencyContact {
+  subtitle: string;
+  phone: string;
+}
+
+/** The emergency contact's name and relation, and its phone. */
+export function emergencyContact(chart: JsonObject): EmergencyContact {
+  const contact = object(chart, 'emergency');
+  if (contact === undefined) return { subtitle: missing, phone: '' };
+  return {
+    subtitle: `${required(contact, 'name')} ${optional(contact, 'relation')}`.trimEnd(),
+    phone: optional(contact, 'phone'),
+  };
+}
