@@ -13,7 +13,8 @@ const loopbackHosts = new Set(['localhost', '127.0.0.1', '[::1]']);
 export function portalOrigin(value, { release = false } = {}) {
   const text = (value ?? '').trim();
   if (text === '') {
-    if (release) throw new Error('PORTAL_URL is required for a release build (an https:// origin).');
+    if (release)
+      throw new Error('PORTAL_URL is required for a release build (an https:// origin).');
     return '';
   }
   let url;
@@ -22,7 +23,13 @@ export function portalOrigin(value, { release = false } = {}) {
   } catch {
     throw new Error(`PORTAL_URL is not a URL: ${text}`);
   }
-  if (url.username || url.password || url.search || url.hash || (url.pathname !== '/' && url.pathname !== '')) {
+  if (
+    url.username ||
+    url.password ||
+    url.search ||
+    url.hash ||
+    (url.pathname !== '/' && url.pathname !== '')
+  ) {
     throw new Error(`PORTAL_URL must be an origin only (scheme, host and port): ${text}`);
   }
   if (url.protocol === 'https:') return url.origin;
