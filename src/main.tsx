@@ -10,6 +10,7 @@ async function start(): Promise<void> {
   const device = await loadPlatform();
   ApiClient.configure(() => ({ transport: device.transport, secureStore: device.secureStore }));
   device.restrictOrientations();
+  device.protectScreen();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
   createRoot(root).render(<AppRoot />);

@@ -9,4 +9,11 @@ export interface Platform {
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
   /** Allows portrait up and both landscapes only; sent without waiting for an answer. */
   restrictOrientations(): void;
+  /** Keeps the app's screens out of screenshots, screen recordings and the recent-apps screen. */
+  protectScreen(): void;
+  /**
+   * Hands each use of the system back button or gesture that no overlay takes to `handler`; when
+   * it resolves false, the app leaves to the launcher. Returns the unsubscribe function.
+   */
+  onSystemBack(handler: () => Promise<boolean>): () => void;
 }

@@ -6,8 +6,11 @@ let chosen: Platform | undefined;
 
 /** Chooses the platform once: the device's own ports inside the Android shell, else the web ones. */
 export async function loadPlatform(): Promise<Platform> {
-  chosen ??= Capacitor.isNativePlatform() ? webPlatform : webPlatform;
-  return Promise.resolve(chosen);
+  // Loaded only inside the shell, so the web build never runs the plugins' web fallbacks.
+  chosen ??= Capacitor.isNativePlatform()
+    ? (await import('./nativePlatform')).nativePlatform
+    : webPlatform;
+  return chosen;
 }
 
 export function platform(): Platform {

@@ -14,6 +14,11 @@ export const webPlatform: Platform = {
       document.removeEventListener('visibilitychange', onChange);
     };
   },
-  // A browser page cannot restrict the device's orientations.
+  // A browser page cannot restrict the device's orientations, protect its window from capture or
+  // receive the system back button.
   restrictOrientations() {},
+  protectScreen() {},
+  onSystemBack() {
+    return () => {};
+  },
 };

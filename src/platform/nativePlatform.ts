@@ -1,0 +1,92 @@
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { PrivacyScreen } from '@capacitor-community/privacy-screen';
+import { App } from '@capacitor/app';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import type { BackButtonEventDetail } from '@ionic/core/components';
+import type { SecureStore } from '../core/ports';
+import type { Platform } from './Platform';
+import { fetchTransport } from './fetchTransport';
+
+// Below Ionic's overlays (100) and menus (99), so an open alert or sheet closes first.
+const stackBackPriority = 0;
+
+function removeAll(handles: Promise<PluginListenerHandle>[]): void {
+  for (const handle of handles) void handle.then((h) => h.remove());
+}
+
+function isBackButtonDetail(detail: unknown): detail is BackButtonEventDetail {
+  return (
+    typeof detail === 'object' &&
+    detail !== null &&
+    'register' in detail &&
+    typeof detail.register === 'function'
+  );
+}
+
+/** Values encrypted with AES-GCM under a key that the Android Keystore holds. */
+function keystoreSecureStore(): SecureStore {
+  // The plugin's web fallback keeps values in clear text in localStorage; it must never serve.
+  if (!Capacitor.isNativePlatform()) throw new Error('The Keystore store runs only in the app.');
+  return {
+    async get(key) {
+      try {
+        return (await SecureStorage.getItem(key)) ?? undefined;
+      } catch {
+        // An entry that can no longer be decrypted is worthless: drop it and read it as absent.
+        await SecureStorage.removeItem(key).catch(() => undefined);
+        return undefined;
+      }
+    },
+    async set(key, value) {
+      await SecureStorage.setItem(key, value);
+    },
+    async remove(key) {
+      await SecureStorage.removeItem(key);
+    },
+  };
+}
+
+export const nativePlatform: Platform = {
+  transport: fetchTransport,
+  secureStore: keystoreSecureStore(),
+  onLifecycle(listener) {
+    const handles = [
+      App.addListener('pause', () => {
+        listener('paused');
+      }),
+      App.addListener('resume', () => {
+        listener('resumed');
+      }),
+      App.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) listener('hidden');
+      }),
+    ];
+    return () => {
+      removeAll(handles);
+    };
+  },
+  // The manifest and MainActivity already allow only portrait up and both landscapes.
+  restrictOrientations() {},
+  protectScreen() {
+    // The plugin sets FLAG_SECURE as it loads; asking again keeps it on if that setting changes.
+    void PrivacyScreen.enable();
+  },
+  onSystemBack(handler) {
+    // Only while a listener exists does the plugin hand the press to the page, where Ionic offers
+    // it to its overlays first and then to the handlers registered below.
+    const handles = [App.addListener('backButton', () => undefined)];
+    const onIonBack = (event: Event) => {
+      const detail: unknown = event instanceof CustomEvent ? event.detail : undefined;
+      if (!isBackButtonDetail(detail)) return;
+      detail.register(stackBackPriority, async () => {
+        if (!(await handler())) await App.minimizeApp();
+      });
+    };
+    document.addEventListener('ionBackButton', onIonBack);
+    return () => {
+      document.removeEventListener('ionBackButton', onIonBack);
+      removeAll(handles);
+    };
+  },
+};
