@@ -7,6 +7,7 @@ import LaunchGate from './LaunchGate';
 import { NavStack } from './navigation';
 import { returnToSignIn } from './returnToSignIn';
 import { rootNavigator } from './rootNavigator';
+import { systemBack } from './systemBack';
 
 function startGuard(): SessionGuard {
   const client = ApiClient.instance;
@@ -34,6 +35,8 @@ export function AppRoot(): ReactNode {
       }),
     [guard],
   );
+
+  useEffect(() => platform().onSystemBack(() => systemBack(rootNavigator.navigator)), []);
 
   return (
     <IonApp>
