@@ -16,6 +16,7 @@ export interface SignInScreenProps {
 }
 
 export const missingCredentials = 'Enter your email and password.';
+export const unreadableAnswerText = 'Sign-in could not be completed. Please try again.';
 export const mfaEnrollmentText = `Your role needs two-factor authentication. Sign in once at ${portalHost} on a computer to set it up, then sign in here.`;
 
 type InputEvent = CustomEvent<{ value?: string | null }>;
@@ -52,7 +53,11 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
       setPassword('');
       void navigator.replaceAll(homeFor(session));
     } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
+      if (!(e instanceof ApiError)) {
+        // Still reported as a fault, but the user is told the attempt failed.
+        if (stillShown()) setError(unreadableAnswerText);
+        throw e;
+      }
       if (!stillShown()) return;
       if (e.code === 'otp_required' || e.code === 'otp_invalid') setShowCodeField(true);
       setError(e.code === 'mfa_enrollment_required' ? mfaEnrollmentText : e.message);
