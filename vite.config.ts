@@ -1,12 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { cspPlugin } from './scripts/cspPlugin.js';
 import { portalOrigin } from './scripts/portalUrl.js';
 
 // `--mode release` is the Android build: it refuses anything but an https:// PORTAL_URL.
 export default defineConfig(({ mode }) => {
   const origin = portalOrigin(process.env.PORTAL_URL, { release: mode === 'release' });
   return {
-    plugins: [react()],
+    plugins: [react(), cspPlugin(origin)],
     define: {
       __PORTAL_ORIGIN__: JSON.stringify(origin),
     },
