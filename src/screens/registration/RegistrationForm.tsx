@@ -1,0 +1,184 @@
+import { useState, type ReactNode } from 'react';
+import { useStillShown } from '../../app/navigation';
+import { ApiClient } from '../../core/ApiClient';
+import { ApiError } from '../../core/ApiError';
+import { fieldErrorText } from '../../core/fieldErrorText';
+import { isObject, text } from '../../core/json';
+import { IonInput } from '../../ionic/form';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '../../ionic/page';
+import { IonSegment, IonSegmentButton } from '../../ionic/segment';
+import { ErrorBanner } from '../../ui/ErrorBanner';
+import {
+  emptyFields,
+  registrationBody,
+  type RegistrationFields,
+  type RegistrationKey,
+  type Sex,
+} from './registrationBody';
+import './RegistrationForm.css';
+
+export interface RegistrationFormProps {
+  /** Called once with the new patient's id, or with undefined when the answer carries none. */
+  onDone: (patientId: string | undefined) => void;
+}
+
+interface Field {
+  key: RegistrationKey;
+  label: string;
+  placeholder?: string;
+  inputmode: 'text' | 'numeric' | 'tel';
+  autocapitalize: 'words' | 'off';
+}
+
+const identityBeforeSex: readonly Field[] = [
+  { key: 'first_name', label: 'First name', inputmode: 'text', autocapitalize: 'words' },
+  { key: 'last_name', label: 'Last name', inputmode: 'text', autocapitalize: 'words' },
+  {
+    key: 'date_of_birth',
+    label: 'Date of birth',
+    placeholder: 'YYYY-MM-DD',
+    inputmode: 'numeric',
+    autocapitalize: 'off',
+  },
+];
+const identityAfterSex: readonly Field[] = [
+  {
+    key: 'national_id',
+    label: 'National ID',
+    placeholder: 'Optional — encrypted',
+    inputmode: 'text',
+    autocapitalize: 'off',
+  },
+];
+const contact: readonly Field[] = [
+  { key: 'phone', label: 'Phone', inputmode: 'tel', autocapitalize: 'off' },
+  { key: 'village_town', label: 'Village / town', inputmode: 'text', autocapitalize: 'words' },
+  { key: 'emergency_name', label: 'Emergency contact', inputmode: 'text', autocapitalize: 'words' },
+  { key: 'emergency_phone', label: 'Emergency phone', inputmode: 'tel', autocapitalize: 'off' },
+];
+
+const sexes: readonly { label: string; value: Sex }[] = [
+  { label: 'Female', value: 'F' },
+  { label: 'Male', value: 'M' },
+  { label: 'Other', value: 'X' },
+];
+
+function sexOf(value: string | number | undefined): Sex {
+  return value === 'M' || value === 'X' ? value : 'F';
+}
+
+type InputEvent = CustomEvent<{ value?: string | null }>;
+
+/** Registers a new patient; the server checks every field. */
+export default function RegistrationForm({ onDone }: RegistrationFormProps): ReactNode {
+  const [fields, setFields] = useState<RegistrationFields>(emptyFields);
+  const [sex, setSex] = useState<Sex>('F');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const stillShown = useStillShown();
+
+  async function registerPatient(): Promise<void> {
+    setBusy(true);
+    setError(undefined);
+    try {
+      const answer = await ApiClient.instance.post(
+        '/api/v1/patients/',
+        registrationBody(sex, fields),
+      );
+      if (!stillShown()) return;
+      const id = isObject(answer) ? text(answer, 'id') : undefined;
+      onDone(id === '' ? undefined : id);
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!stillShown()) return;
+      const lines = fieldErrorText(e);
+      setError(lines !== undefined && lines !== '' ? lines : e.message);
+    } finally {
+      if (stillShown()) setBusy(false);
+    }
+  }
+
+  const rows = (list: readonly Field[]) =>
+    list.map((field) => (
+      <IonItem key={field.key}>
+        <IonInput
+          className="registration-input"
+          label={field.label}
+          labelPlacement="fixed"
+          placeholder={field.placeholder}
+          type="text"
+          inputmode={field.inputmode}
+          autocapitalize={field.autocapitalize}
+          autocomplete="off"
+          autocorrect={false}
+          spellcheck={false}
+          value={fields[field.key]}
+          onIonInput={(e: InputEvent) => {
+            const typed = e.detail.value ?? '';
+            setFields((current) => ({ ...current, [field.key]: typed }));
+          }}
+        />
+      </IonItem>
+    ));
+
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton />
+          </IonButtons>
+          <IonTitle>New patient</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="registration">
+        <h2 className="registration-section">IDENTITY</h2>
+        <IonList inset className="registration-list">
+          {rows(identityBeforeSex)}
+          <IonItem>
+            <IonSegment
+              className="registration-sex"
+              aria-label="Sex"
+              value={sex}
+              onIonChange={(e: CustomEvent<{ value?: string | number }>) => {
+                setSex(sexOf(e.detail.value));
+              }}
+            >
+              {sexes.map((s) => (
+                <IonSegmentButton key={s.value} value={s.value}>
+                  <IonLabel>{s.label}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonItem>
+          {rows(identityAfterSex)}
+        </IonList>
+        <h2 className="registration-section">CONTACT</h2>
+        <IonList inset className="registration-list">
+          {rows(contact)}
+        </IonList>
+        <div className="registration-end">
+          {error !== undefined && <ErrorBanner message={error} />}
+          <IonButton
+            className="registration-submit"
+            expand="block"
+            size="large"
+            disabled={busy}
+            onClick={() => void registerPatient()}
+          >
+            Register patient
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}
