@@ -1,0 +1,396 @@
+// Read-only checks of the committed Android project and the Capacitor configuration: backups,
+// cleartext, debugging and logging, permissions, user agent, orientation and the security plugins.
+// Needs no Android SDK. Usage: node scripts/check-android.js [project root]
+
+import { existsSync } from 'node:fs';
+import { readFile, readdir } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+export const userAgent = 'OrvaneHospital-Android/1.0.1';
+
+const backupDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const orientations = new Set(['user', 'sensor']);
+const upsideDownConstants = [
+  'SCREEN_ORIENTATION_REVERSE_PORTRAIT',
+  'SCREEN_ORIENTATION_SENSOR_PORTRAIT',
+  'SCREEN_ORIENTATION_USER_PORTRAIT',
+  'SCREEN_ORIENTATION_FULL_SENSOR',
+  'SCREEN_ORIENTATION_FULL_USER',
+];
+const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1']);
+/** @type {[string, string][]} */
+const requiredPlugins = [
+  ['@capacitor-community/privacy-screen', 'FLAG_SECURE and the hidden recent-apps preview'],
+  ['@aparajita/capacitor-secure-storage', 'the Keystore-backed token store'],
+  ['@capacitor/app', 'the lifecycle and the back button'],
+];
+
+/**
+ * @typedef {{ name: string, attrs: Record<string, string>, body: string }} XmlElement
+ */
+
+/** @param {string} xml */
+function withoutComments(xml) {
+  return xml.replace(/<!--[\s\S]*?-->/g, '');
+}
+
+/**
+ * Every element with the tag, its attributes and the text up to its closing tag. Enough for the
+ * flat resource files checked here; not a general XML parser.
+ * @param {string} xml
+ * @param {string} tag
+ * @returns {XmlElement[]}
+ */
+function elements(xml, tag) {
+  const found = [];
+  const open = new RegExp(`<${tag}(\\s[^>]*?)?(/?)>`, 'g');
+  for (const match of withoutComments(xml).matchAll(open)) {
+    /** @type {Record<string, string>} */
+    const attrs = {};
+    for (const a of (match[1] ?? '').matchAll(/([\w:.-]+)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
+      attrs[a[1] ?? ''] = a[2] ?? a[3] ?? '';
+    }
+    let body = '';
+    if (match[2] !== '/') {
+      const start = (match.index ?? 0) + match[0].length;
+      const end = withoutComments(xml).indexOf(`</${tag}>`, start);
+      body = end < 0 ? '' : withoutComments(xml).slice(start, end);
+    }
+    found.push({ name: tag, attrs, body });
+  }
+  return found;
+}
+
+/** @param {string} path */
+async function text(path) {
+  return existsSync(path) ? readFile(path, 'utf8') : undefined;
+}
+
+/**
+ * The default export of capacitor.config.ts, with its types stripped.
+ * @param {string} path
+ * @returns {Promise<Record<string, unknown>>}
+ */
+async function capacitorConfig(path) {
+  const source = await readFile(path, 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  /** @type {{ default?: unknown }} */
+  const loaded = await import(`data:text/javascript,${encodeURIComponent(outputText)}`);
+  const config = loaded.default;
+  if (typeof config !== 'object' || config === null || Array.isArray(config)) {
+    throw new Error(`${path} has no configuration object as its default export`);
+  }
+  return /** @type {Record<string, unknown>} */ (config);
+}
+
+/**
+ * @param {unknown} value
+ * @returns {Record<string, unknown>}
+ */
+function record(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? /** @type {Record<string, unknown>} */ (value)
+    : {};
+}
+
+/**
+ * @param {string} resource e.g. "@xml/backup_rules"
+ * @param {string} appDir
+ */
+function xmlResource(resource, appDir) {
+  const name = /^@xml\/([\w.]+)$/.exec(resource)?.[1];
+  return name === undefined ? undefined : join(appDir, 'src/main/res/xml', `${name}.xml`);
+}
+
+/**
+ * @param {string} xml
+ * @param {string} label
+ * @param {(message: string) => void} fail
+ */
+function checkExcludesEverything(xml, label, fail) {
+  if (elements(xml, 'include').length > 0) fail(`backup: ${label} must include nothing`);
+  const excluded = new Set(
+    elements(xml, 'exclude')
+      .filter((e) => e.attrs.path === '.')
+      .map((e) => e.attrs.domain),
+  );
+  const missing = backupDomains.filter((d) => !excluded.has(d));
+  if (missing.length > 0) {
+    fail(`backup: ${label} must exclude path "." of every domain; missing ${missing.join(', ')}`);
+  }
+}
+
+/**
+ * @param {string} xml
+ * @param {string} label
+ * @param {boolean} debug
+ * @param {(message: string) => void} fail
+ */
+function checkNetworkConfig(xml, label, debug, fail) {
+  const base = elements(xml, 'base-config');
+  if (base.length !== 1 || base[0]?.attrs.cleartextTrafficPermitted !== 'false') {
+    fail(`cleartext: ${label} needs one <base-config cleartextTrafficPermitted="false">`);
+  }
+  const outsideOverrides = withoutComments(xml).replace(
+    /<debug-overrides[\s\S]*?<\/debug-overrides>/g,
+    '',
+  );
+  const anchors = elements(outsideOverrides, 'certificates').map((c) => c.attrs.src);
+  if (anchors.length === 0 || anchors.some((src) => src !== 'system')) {
+    fail(
+      `cleartext: ${label} must trust the system certificates only (found ${anchors.join(', ') || 'none'})`,
+    );
+  }
+  if (elements(xml, 'debug-overrides').length > 0) {
+    fail(`cleartext: ${label} must not have <debug-overrides>`);
+  }
+  for (const config of elements(xml, 'domain-config')) {
+    if (config.attrs.cleartextTrafficPermitted !== 'true') continue;
+    if (!debug) {
+      fail(
+        `cleartext: ${label} permits cleartext to a domain; only the debug build may, to loopback`,
+      );
+      continue;
+    }
+    if (elements(config.body, 'domain').some((d) => d.attrs.includeSubdomains !== 'false')) {
+      fail(`cleartext: ${label} must permit cleartext with includeSubdomains="false" only`);
+    }
+    const hosts = [...config.body.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g)].map((m) =>
+      (m[1] ?? '').trim(),
+    );
+    const outside = hosts.filter((h) => !loopbackHosts.has(h));
+    if (outside.length > 0) {
+      fail(`cleartext: ${label} permits cleartext beyond loopback: ${outside.join(', ')}`);
+    }
+  }
+}
+
+/**
+ * All broken rules of the Android project under `root`; empty when every rule holds.
+ * @param {string} root the repository root, holding capacitor.config.ts, package.json and android/
+ * @returns {Promise<string[]>}
+ */
+export async function checkAndroid(root) {
+  /** @type {string[]} */
+  const failures = [];
+  const fail = (/** @type {string} */ message) => {
+    failures.push(message);
+  };
+  const androidDir = join(root, 'android');
+  const appDir = join(androidDir, 'app');
+  const manifestPath = join(appDir, 'src/main/AndroidManifest.xml');
+  const manifest = await text(manifestPath);
+  if (manifest === undefined) return [`project: ${manifestPath} is missing`];
+  const config = await capacitorConfig(join(root, 'capacitor.config.ts'));
+  const android = record(config.android);
+  const server = record(config.server);
+
+  // Backups and device transfers.
+  const application = elements(manifest, 'application')[0];
+  const app = application?.attrs ?? {};
+  if (app['android:allowBackup'] !== 'false') {
+    fail(
+      `backup: android:allowBackup must be "false" (found ${JSON.stringify(app['android:allowBackup'] ?? null)})`,
+    );
+  }
+  for (const [attr, rootTag, sections] of /** @type {const} */ ([
+    ['android:fullBackupContent', 'full-backup-content', ['full-backup-content']],
+    ['android:dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+  ])) {
+    const path = xmlResource(app[attr] ?? '', appDir);
+    const xml = path === undefined ? undefined : await text(path);
+    if (xml === undefined) {
+      fail(
+        `backup: ${attr} must name an existing @xml resource (found ${JSON.stringify(app[attr] ?? null)})`,
+      );
+      continue;
+    }
+    if (elements(xml, rootTag).length !== 1) fail(`backup: ${attr} must be a <${rootTag}> file`);
+    for (const section of sections) {
+      const found = elements(xml, section);
+      if (found.length !== 1) {
+        fail(`backup: ${attr} needs one <${section}> section`);
+        continue;
+      }
+      checkExcludesEverything(found[0]?.body ?? '', `<${section}> of ${attr}`, fail);
+    }
+  }
+
+  // Cleartext and mixed content.
+  if (app['android:usesCleartextTraffic'] !== 'false') {
+    fail('cleartext: android:usesCleartextTraffic must be "false"');
+  }
+  const networkPath = xmlResource(app['android:networkSecurityConfig'] ?? '', appDir);
+  const networkName = networkPath?.split('/').pop();
+  if (networkPath === undefined || networkName === undefined || !existsSync(networkPath)) {
+    fail('cleartext: android:networkSecurityConfig must name an existing @xml resource');
+  } else {
+    for (const sourceSet of await readdir(join(appDir, 'src'))) {
+      const xml = await text(join(appDir, 'src', sourceSet, 'res/xml', networkName));
+      if (xml !== undefined) {
+        checkNetworkConfig(xml, `the ${sourceSet} ${networkName}`, sourceSet === 'debug', fail);
+      }
+    }
+  }
+  if (server.cleartext === true) fail('cleartext: server.cleartext must not be set');
+  if (server.url !== undefined)
+    fail('cleartext: server.url must not be set; the app runs its own files');
+  if (server.allowNavigation !== undefined)
+    fail('cleartext: server.allowNavigation must not be set');
+  if (server.androidScheme !== undefined && server.androidScheme !== 'https') {
+    fail('cleartext: server.androidScheme must stay "https"');
+  }
+  if (android.allowMixedContent === true || config.allowMixedContent === true) {
+    fail('cleartext: allowMixedContent must not be true');
+  }
+
+  // Debugging and logs.
+  if (android.webContentsDebuggingEnabled !== undefined) {
+    fail(
+      'debugging: android.webContentsDebuggingEnabled must be left unset, so only debug builds allow it',
+    );
+  }
+  const logging = android.loggingBehavior ?? config.loggingBehavior;
+  if (logging !== 'none') {
+    fail(
+      `debugging: loggingBehavior must be "none", as plugin calls carry the token (found ${JSON.stringify(logging ?? 'debug')})`,
+    );
+  }
+  if (app['android:debuggable'] !== undefined)
+    fail('debugging: android:debuggable must not be set in the manifest');
+  const gradle = (await text(join(appDir, 'build.gradle'))) ?? '';
+  if (/\bdebuggable\s*=?\s*true\b/.test(gradle.replace(/\bdebug\s*\{[^{}]*\}/g, ''))) {
+    fail('debugging: app/build.gradle makes a build other than debug debuggable');
+  }
+  const javaDir = join(appDir, 'src/main/java');
+  const sources = existsSync(javaDir)
+    ? (await readdir(javaDir, { recursive: true }))
+        .filter((f) => /\.(java|kt)$/.test(f))
+        .map((f) => join(javaDir, f))
+    : [];
+  const code = await Promise.all(
+    sources.map(async (f) => ({ file: f, text: await readFile(f, 'utf8') })),
+  );
+  for (const { file, text: source } of code) {
+    if (/setWebContentsDebuggingEnabled\s*\(\s*true\s*\)/.test(source)) {
+      fail(`debugging: ${file} turns WebView debugging on`);
+    }
+  }
+
+  // Permissions.
+  const permissions = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    elements(manifest, tag).map((e) => e.attrs['android:name'] ?? ''),
+  );
+  if (permissions.join() !== 'android.permission.INTERNET') {
+    fail(
+      `permissions: the manifest must ask for android.permission.INTERNET only (found ${permissions.join(', ') || 'none'})`,
+    );
+  }
+  const settings = (await text(join(androidDir, 'capacitor.settings.gradle'))) ?? '';
+  for (const m of settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)) {
+    const library = resolve(androidDir, m[1] ?? '');
+    const libraryManifest = await text(join(library, 'src/main/AndroidManifest.xml'));
+    const asked = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+      elements(libraryManifest ?? '', tag).map((e) => e.attrs['android:name'] ?? ''),
+    );
+    if (asked.length > 0) fail(`permissions: ${library} adds ${asked.join(', ')}`);
+  }
+
+  // User agent and version.
+  const agent = android.overrideUserAgent ?? config.overrideUserAgent;
+  if (agent !== userAgent) {
+    fail(
+      `user agent: android.overrideUserAgent must be exactly "${userAgent}" (found ${JSON.stringify(agent ?? null)})`,
+    );
+  }
+  const version = /** @type {{ version?: unknown }} */ (
+    JSON.parse((await text(join(root, 'package.json'))) ?? '{}')
+  ).version;
+  const versionName = /versionName\s+"([^"]*)"/.exec(gradle)?.[1];
+  if (versionName !== version) {
+    fail(
+      `user agent: versionName must be the app's version ${JSON.stringify(version)} (found ${JSON.stringify(versionName ?? null)})`,
+    );
+  }
+
+  // Orientation.
+  const activities = elements(manifest, 'activity');
+  const launcher = activities.find((a) => a.body.includes('android.intent.category.LAUNCHER'));
+  const orientation = launcher?.attrs['android:screenOrientation'];
+  if (orientation === undefined || !orientations.has(orientation)) {
+    fail(
+      `orientation: the launcher activity needs android:screenOrientation "user" or "sensor" (found ${JSON.stringify(orientation ?? null)})`,
+    );
+  }
+  for (const activity of activities) {
+    if (activity === launcher) continue;
+    const value = activity.attrs['android:screenOrientation'];
+    if (value !== undefined && !orientations.has(value)) {
+      fail(`orientation: ${activity.attrs['android:name'] ?? 'an activity'} allows ${value}`);
+    }
+  }
+  const activityName = launcher?.attrs['android:name']?.replace(/^\./, '');
+  const activitySource = code.find(
+    ({ file }) =>
+      activityName !== undefined && new RegExp(`[/\\\\]${activityName}\\.(java|kt)$`).test(file),
+  );
+  if (!activitySource || !activitySource.text.includes('OrientationEventListener')) {
+    fail('orientation: the launcher activity must hold the screen when the device is upside-down');
+  }
+  for (const { file, text: source } of code) {
+    const used = upsideDownConstants.filter((c) => source.includes(c));
+    if (used.length > 0)
+      fail(`orientation: ${file} requests ${used.join(', ')}, which allows upside-down`);
+  }
+
+  // Plugins.
+  const pkg = record(JSON.parse((await text(join(root, 'package.json'))) ?? '{}'));
+  const dependencies = record(pkg.dependencies);
+  const build = (await text(join(appDir, 'capacitor.build.gradle'))) ?? '';
+  for (const [name, purpose] of requiredPlugins) {
+    const project = `:${name.replace(/^@/, '').replace('/', '-')}`;
+    if (dependencies[name] === undefined)
+      fail(`plugins: package.json must depend on ${name} (${purpose})`);
+    if (
+      !settings.includes(`include '${project}'`) ||
+      !build.includes(`implementation project('${project}')`)
+    ) {
+      fail(`plugins: ${name} (${purpose}) is not in the Android build; run cap sync android`);
+    }
+  }
+  if (record(record(config.plugins).PrivacyScreen).enable === false) {
+    fail('plugins: plugins.PrivacyScreen.enable must not be false');
+  }
+
+  return failures;
+}
+
+async function main() {
+  const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..'));
+  const failures = await checkAndroid(root);
+  if (failures.length > 0) {
+    console.error(`check:android found ${failures.length} broken rule(s) in ${root}:`);
+    for (const f of failures) console.error(`  - ${f}`);
+    process.exitCode = 1;
+    return;
+  }
+  console.log(`check:android: the Android project in ${root} keeps every rule.`);
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  await main();
+}

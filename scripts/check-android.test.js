@@ -1,0 +1,356 @@
+import { execFile } from 'node:child_process';
+import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { checkAndroid } from './check-android.js';
+
+const repo = join(dirname(fileURLToPath(import.meta.url)), '..');
+const script = join(repo, 'scripts/check-android.js');
+const run = promisify(execFile);
+
+/** @type {string} */
+let scratch;
+let copies = 0;
+
+/** A copy of the committed configuration and Android project, without copied web assets or builds. */
+async function copyProject() {
+  const root = join(scratch, `copy-${copies++}`);
+  await mkdir(root);
+  for (const file of ['capacitor.config.ts', 'package.json']) {
+    await cp(join(repo, file), join(root, file));
+  }
+  await cp(join(repo, 'android'), join(root, 'android'), {
+    recursive: true,
+    filter: (src) => {
+      const rel = relative(join(repo, 'android'), src).split(sep).join('/');
+      return !/^(app\/build|build|\.gradle|app\/src\/main\/assets|capacitor-cordova-android-plugins)(\/|$)/.test(
+        rel,
+      );
+    },
+  });
+  // The plugins' own manifests are read through capacitor.settings.gradle's ../node_modules paths.
+  await symlink(join(repo, 'node_modules'), join(root, 'node_modules'), 'dir');
+  return root;
+}
+
+/**
+ * @param {string} root
+ * @param {string} file
+ * @param {string | RegExp} from
+ * @param {string} to
+ */
+async function edit(root, file, from, to) {
+  const path = join(root, file);
+  const before = await readFile(path, 'utf8');
+  const after = before.replace(from, to);
+  if (after === before) throw new Error(`${file} holds no ${String(from)}`);
+  await writeFile(path, after);
+}
+
+const manifest = 'android/app/src/main/AndroidManifest.xml';
+const mainNetwork = 'android/app/src/main/res/xml/network_security_config.xml';
+const debugNetwork = 'android/app/src/debug/res/xml/network_security_config.xml';
+const extraction = 'android/app/src/main/res/xml/data_extraction_rules.xml';
+const backup = 'android/app/src/main/res/xml/backup_rules.xml';
+const activity = 'android/app/src/main/java/example/orvane/hospital/MainActivity.java';
+const config = 'capacitor.config.ts';
+
+/** @type {[string, (root: string) => Promise<unknown>, RegExp][]} */
+const breakages = [
+  [
+    'backup allowed',
+    (r) => edit(r, manifest, 'android:allowBackup="false"', 'android:allowBackup="true"'),
+    /^backup: android:allowBackup must be "false"/,
+  ],
+  [
+    'shared preferences carried to a new device',
+    (r) =>
+      edit(
+        r,
+        extraction,
+        /(<device-transfer>[\s\S]*?)<exclude domain="sharedpref" path="\." \/>/,
+        '$1',
+      ),
+    /^backup: <device-transfer> of android:dataExtractionRules .* missing sharedpref$/,
+  ],
+  [
+    'a file included in the old backup',
+    (r) =>
+      edit(
+        r,
+        backup,
+        '<full-backup-content>',
+        '<full-backup-content><include domain="file" path="a" />',
+      ),
+    /^backup: <full-backup-content> of android:fullBackupContent must include nothing$/,
+  ],
+  [
+    'no data extraction rules',
+    (r) => edit(r, manifest, /\s*android:dataExtractionRules="[^"]*"/, ''),
+    /^backup: android:dataExtractionRules must name an existing @xml resource/,
+  ],
+  [
+    'cleartext in the manifest',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        'android:usesCleartextTraffic="false"',
+        'android:usesCleartextTraffic="true"',
+      ),
+    /^cleartext: android:usesCleartextTraffic/,
+  ],
+  [
+    'cleartext everywhere in release',
+    (r) =>
+      edit(r, mainNetwork, 'cleartextTrafficPermitted="false"', 'cleartextTrafficPermitted="true"'),
+    /^cleartext: the main network_security_config.xml needs one <base-config/,
+  ],
+  [
+    'user-installed certificates trusted',
+    (r) =>
+      edit(
+        r,
+        mainNetwork,
+        '<certificates src="system" />',
+        '<certificates src="system" /><certificates src="user" />',
+      ),
+    /^cleartext: the main .* system certificates only \(found system, user\)$/,
+  ],
+  [
+    'debug overrides in the release configuration',
+    (r) =>
+      edit(
+        r,
+        mainNetwork,
+        '</network-security-config>',
+        '<debug-overrides><trust-anchors><certificates src="user" /></trust-anchors></debug-overrides></network-security-config>',
+      ),
+    /^cleartext: the main .* <debug-overrides>$/,
+  ],
+  [
+    'debug cleartext beyond loopback',
+    (r) =>
+      edit(
+        r,
+        debugNetwork,
+        '<domain includeSubdomains="false">127.0.0.1</domain>',
+        '<domain includeSubdomains="false">127.0.0.1</domain><domain includeSubdomains="false">10.0.2.2</domain>',
+      ),
+    /^cleartext: the debug .* beyond loopback: 10\.0\.2\.2$/,
+  ],
+  [
+    'debug cleartext to loopback subdomains',
+    (r) =>
+      edit(
+        r,
+        debugNetwork,
+        '<domain includeSubdomains="false">localhost',
+        '<domain includeSubdomains="true">localhost',
+      ),
+    /^cleartext: the debug .* includeSubdomains="false" only$/,
+  ],
+  [
+    'a remote server url',
+    (r) =>
+      edit(
+        r,
+        config,
+        "webDir: 'dist',",
+        "webDir: 'dist', server: { url: 'http://10.0.2.2:5173' },",
+      ),
+    /^cleartext: server\.url must not be set/,
+  ],
+  [
+    'navigation allowed elsewhere',
+    (r) =>
+      edit(r, config, "webDir: 'dist',", "webDir: 'dist', server: { allowNavigation: ['*'] },"),
+    /^cleartext: server\.allowNavigation/,
+  ],
+  [
+    'mixed content',
+    (r) => edit(r, config, 'allowMixedContent: false', 'allowMixedContent: true'),
+    /^cleartext: allowMixedContent/,
+  ],
+  [
+    'WebView debugging forced on',
+    (r) => edit(r, config, 'android: {', 'android: { webContentsDebuggingEnabled: true,'),
+    /^debugging: android\.webContentsDebuggingEnabled/,
+  ],
+  [
+    'bridge logging in debug builds',
+    (r) => edit(r, config, "loggingBehavior: 'none'", "loggingBehavior: 'debug'"),
+    /^debugging: loggingBehavior must be "none"/,
+  ],
+  [
+    'a debuggable release',
+    (r) =>
+      edit(r, 'android/app/build.gradle', 'release {', 'release {\n            debuggable true'),
+    /^debugging: app\/build\.gradle makes a build other than debug debuggable$/,
+  ],
+  [
+    'WebView debugging turned on in code',
+    (r) =>
+      edit(
+        r,
+        activity,
+        'super.onCreate(savedInstanceState);',
+        'super.onCreate(savedInstanceState);\n        android.webkit.WebView.setWebContentsDebuggingEnabled(true);',
+      ),
+    /^debugging: .*MainActivity\.java turns WebView debugging on$/,
+  ],
+  [
+    'another permission',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        '<uses-permission android:name="android.permission.INTERNET" />',
+        '<uses-permission android:name="android.permission.INTERNET" />\n    <uses-permission android:name="android.permission.CAMERA" />',
+      ),
+    /^permissions: .*\(found android\.permission\.INTERNET, android\.permission\.CAMERA\)$/,
+  ],
+  [
+    'a plugin that adds a permission',
+    async (r) => {
+      await mkdir(join(r, 'extra-plugin/src/main'), { recursive: true });
+      await writeFile(
+        join(r, 'extra-plugin/src/main/AndroidManifest.xml'),
+        '<manifest><uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>',
+      );
+      await edit(
+        r,
+        'android/capacitor.settings.gradle',
+        "include ':capacitor-android'",
+        "include ':extra'\nproject(':extra').projectDir = new File('../extra-plugin')\ninclude ':capacitor-android'",
+      );
+    },
+    /^permissions: .*extra-plugin adds android\.permission\.READ_CONTACTS$/,
+  ],
+  [
+    'another user agent',
+    (r) =>
+      edit(
+        r,
+        config,
+        "overrideUserAgent: 'OrvaneHospital-Android/1.0.1'",
+        "appendUserAgent: 'OrvaneHospital-Android/1.0.1'",
+      ),
+    /^user agent: android\.overrideUserAgent must be exactly "OrvaneHospital-Android\/1\.0\.1" \(found null\)$/,
+  ],
+  [
+    'a version that is not the app’s',
+    (r) => edit(r, 'android/app/build.gradle', 'versionName "1.0.1"', 'versionName "1.0"'),
+    /^user agent: versionName must be the app's version "1\.0\.1" \(found "1\.0"\)$/,
+  ],
+  [
+    'all four orientations in the manifest',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        'android:screenOrientation="user"',
+        'android:screenOrientation="fullSensor"',
+      ),
+    /^orientation: the launcher activity needs android:screenOrientation/,
+  ],
+  [
+    'no orientation in the manifest',
+    (r) => edit(r, manifest, /\s*android:screenOrientation="user"/, ''),
+    /^orientation: the launcher activity needs .* \(found null\)$/,
+  ],
+  [
+    'the upside-down guard removed',
+    (r) =>
+      writeFile(
+        join(r, activity),
+        'package example.orvane.hospital;\n\nimport com.getcapacitor.BridgeActivity;\n\npublic class MainActivity extends BridgeActivity {}\n',
+      ),
+    /^orientation: the launcher activity must hold the screen when the device is upside-down$/,
+  ],
+  [
+    'an upside-down request in code',
+    (r) =>
+      edit(
+        r,
+        activity,
+        'wanted = ActivityInfo.SCREEN_ORIENTATION_USER;',
+        'wanted = ActivityInfo.SCREEN_ORIENTATION_FULL_SENSOR;',
+      ),
+    /^orientation: .*MainActivity\.java requests SCREEN_ORIENTATION_FULL_SENSOR/,
+  ],
+  [
+    'the secure-flag plugin left out of the build',
+    (r) =>
+      edit(
+        r,
+        'android/app/capacitor.build.gradle',
+        "implementation project(':capacitor-community-privacy-screen')",
+        '',
+      ),
+    /^plugins: @capacitor-community\/privacy-screen \(FLAG_SECURE .*\) is not in the Android build/,
+  ],
+  [
+    'the secure-flag plugin dropped from the dependencies',
+    (r) => edit(r, 'package.json', /\s*"@capacitor-community\/privacy-screen": "[^"]*",/, ''),
+    /^plugins: package\.json must depend on @capacitor-community\/privacy-screen/,
+  ],
+  [
+    'the secure flag switched off',
+    (r) => edit(r, config, 'enable: true', 'enable: false'),
+    /^plugins: plugins\.PrivacyScreen\.enable must not be false$/,
+  ],
+  [
+    'the Keystore store left out of the build',
+    (r) =>
+      edit(
+        r,
+        'android/capacitor.settings.gradle',
+        "include ':aparajita-capacitor-secure-storage'",
+        '',
+      ),
+    /^plugins: @aparajita\/capacitor-secure-storage \(the Keystore-backed token store\) is not in the Android build/,
+  ],
+];
+
+beforeAll(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'orvane-check-android-'));
+});
+
+afterAll(async () => {
+  await rm(scratch, { recursive: true, force: true });
+});
+
+describe('check:android', () => {
+  test('finds every rule kept in the committed project', async () => {
+    expect(await checkAndroid(repo)).toEqual([]);
+    const { stdout } = await run(process.execPath, [script]);
+    expect(stdout).toContain('keeps every rule');
+  });
+
+  test.each(breakages)('reports %s, and only that', async (_name, breakIt, message) => {
+    const root = await copyProject();
+    expect(await checkAndroid(root)).toEqual([]);
+    await breakIt(root);
+    const failures = await checkAndroid(root);
+    expect(failures).toHaveLength(1);
+    expect(failures[0]).toMatch(message);
+  });
+
+  test('exits non-zero and names the broken rules when run on a broken project', async () => {
+    const root = await copyProject();
+    await edit(root, manifest, 'android:allowBackup="false"', 'android:allowBackup="true"');
+    await edit(root, config, "loggingBehavior: 'none'", "loggingBehavior: 'production'");
+    const result = await run(process.execPath, [script, root]).then(
+      () => ({ code: 0, stderr: '' }),
+      (/** @type {{ code: number, stderr: string }} */ e) => e,
+    );
+    expect(result.code).toBe(1);
+    expect(result.stderr).toContain('found 2 broken rule(s)');
+    expect(result.stderr).toContain('backup: android:allowBackup must be "false" (found "true")');
+    expect(result.stderr).toContain('debugging: loggingBehavior must be "none"');
+  });
+});
