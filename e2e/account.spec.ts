@@ -276,7 +276,8 @@ test('sign-out tells the server with the token and lands on sign-in without a no
   await expect(signInTitle(page)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
-  expect(logouts).toEqual([expect.stringMatching(/^Bearer .+/) as string]);
+  expect(logouts).toHaveLength(1);
+  expect(logouts[0]).toMatch(/^Bearer .+/);
 
   // No token is left: a new start asks nobody and shows sign-in.
   const paths = apiPaths(page);

@@ -67,7 +67,7 @@ for (const [name, address, secret] of [
   ['an empty form', '', ''],
   ['an e-mail of blanks', '   ', demoPassword],
   ['no password', 'nurse@orvane.example', ''],
-]) {
+] as const) {
   test(`${name} shows "${missing}" and sends nothing`, async ({ page }) => {
     const sent = logins(page);
     await openSignIn(page);
