@@ -47,7 +47,7 @@ for (const [account, labels] of [
   });
 }
 
-test('the gate shows only a spinner while the restore waits', async ({ page }) => {
+test('the gate shows only a spinner while the restore waits', async ({ page }, testInfo) => {
   await signIn(page, 'nurse@orvane.example');
   let release: () => void = () => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -58,6 +58,9 @@ test('the gate shows only a spinner while the restore waits', async ({ page }) =
   await page.reload();
   await expect(page.getByLabel('Loading')).toBeVisible();
   await expect(page.locator('ion-app')).toHaveText('');
+  await page.screenshot({ path: testInfo.outputPath('launch-gate-portrait.png') });
+  await page.setViewportSize({ width: 823, height: 412 });
+  await page.screenshot({ path: testInfo.outputPath('launch-gate-landscape.png') });
   release();
   await expect(tabLabels(page)).toHaveText(['Today', 'Patients', 'Account']);
 });
