@@ -1,8 +1,62 @@
-import type { ReactNode } from 'react';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '../../ionic/page';
+import { calendar, flask, warning } from 'ionicons/icons';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useStillShown } from '../../app/navigation';
+import { ApiClient } from '../../core/ApiClient';
+import { ApiError } from '../../core/ApiError';
+import { portalHost } from '../../core/config';
+import type { JsonValue } from '../../core/json';
+import { capsule } from '../../ionic/icons';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../../ionic/page';
+import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
+import { EmptyState } from '../../ui/EmptyState';
+import { ErrorBanner } from '../../ui/ErrorBanner';
+import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import {
+  noRecords,
+  recordCard,
+  recordsOf,
+  recordsUnreadable,
+  type PortalIcon,
+  type PortalSection,
+  type RecordCard,
+} from './portalCards';
+import './MyHealthScreen.css';
 
-/** A plain page with the tab's title until the screen is built. */
+const icons: Record<PortalIcon, string> = { calendar, capsule, flask };
+
+/** The patient's own records, one card per hospital that holds one. */
 export default function MyHealthScreen(): ReactNode {
+  const [records, setRecords] = useState<readonly JsonValue[]>();
+  const [error, setError] = useState<string>();
+  const stillShown = useStillShown();
+
+  const loadPortal = useCallback(async (): Promise<void> => {
+    try {
+      const answer = await ApiClient.instance.get('/api/v1/portal/');
+      if (!stillShown()) return;
+      const loaded = recordsOf(answer);
+      // An answer of the wrong shape is treated like a failed load: the last good cards stay.
+      if (loaded === undefined) {
+        setError(recordsUnreadable);
+      } else {
+        setRecords(structuredClone(loaded));
+        setError(undefined);
+      }
+    } catch (e) {
+      if (!(e instanceof ApiError)) throw e;
+      if (!stillShown()) return;
+      setError(e.message);
+    }
+  }, [stillShown]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only after the answer
+    void loadPortal();
+  }, [loadPortal]);
+
+  const cards = useMemo(() => records?.map(recordCard), [records]);
+
   return (
     <>
       <IonHeader>
@@ -10,7 +64,113 @@ export default function MyHealthScreen(): ReactNode {
           <IonTitle>My health</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent />
+      <IonContent fullscreen className="my-health">
+        <IonRefresher
+          slot="fixed"
+          pullMin={100}
+          pullMax={160}
+          onIonRefresh={(e: CustomEvent<{ complete: () => void }>) => {
+            const { complete } = e.detail;
+            void loadPortal().finally(complete);
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <IonHeader collapse="condense">
+          <IonToolbar>
+            <IonTitle size="large">My health</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        {error !== undefined && (
+          <div className="my-health-inset">
+            <ErrorBanner message={error} />
+          </div>
+        )}
+        {cards === undefined && error === undefined && (
+          <div className="my-health-spinner">
+            <IonSpinner name="lines-small" aria-label="Loading" />
+          </div>
+        )}
+        {cards?.length === 0 && <EmptyState message={noRecords} />}
+        {cards?.map((card, index) => (
+          <RecordCardView key={index} card={card} />
+        ))}
+        <p className="my-health-note">
+          To manage consent or see who viewed your record, sign in at {portalHost}.
+        </p>
+      </IonContent>
+    </>
+  );
+}
+
+const RecordCardView = memo(function RecordCardView({ card }: { card: RecordCard }) {
+  if (!card.readable) {
+    return (
+      <div className="my-health-card">
+        <IonList inset className="my-health-list">
+          <EmptyState message={card.message} />
+        </IonList>
+      </div>
+    );
+  }
+  const { identity, sections } = card;
+  return (
+    <div className="my-health-card">
+      <h2 className="my-health-header">{identity.header}</h2>
+      <IonList inset className="my-health-list">
+        <IonItem>
+          <div slot="start" className="my-health-avatar">
+            <InitialsAvatar name={identity.name} sex="" size={36} />
+          </div>
+          <IonLabel>
+            <h2>{identity.name}</h2>
+            <p>{identity.subtitle}</p>
+          </IonLabel>
+        </IonItem>
+        {identity.allergies !== undefined && (
+          <IonItem className="my-health-allergies">
+            <IonIcon slot="start" icon={warning} aria-hidden="true" />
+            <IonLabel className="ion-text-wrap">{identity.allergies}</IonLabel>
+          </IonItem>
+        )}
+      </IonList>
+      {sections.map((section) => (
+        <SectionView key={section.header} section={section} />
+      ))}
+    </div>
+  );
+});
+
+function SectionView({ section }: { section: PortalSection }) {
+  return (
+    <>
+      <h2 className="my-health-header">{section.header}</h2>
+      <IonList inset className="my-health-list">
+        {section.empty !== undefined ? (
+          <EmptyState message={section.empty} />
+        ) : (
+          section.rows.map((row, index) => (
+            <IonItem key={index}>
+              {row.icon !== undefined && (
+                <IonIcon
+                  slot="start"
+                  className="my-health-icon"
+                  icon={icons[row.icon]}
+                  aria-hidden="true"
+                />
+              )}
+              <IonLabel className="ion-text-wrap">
+                <h3>{row.title}</h3>
+                {row.subtitle !== undefined && (
+                  <p className={row.wrap === true ? 'my-health-wrap' : 'my-health-line'}>
+                    {row.subtitle}
+                  </p>
+                )}
+              </IonLabel>
+            </IonItem>
+          ))
+        )}
+      </IonList>
     </>
   );
 }
