@@ -222,11 +222,15 @@ export class ApiClient {
 
   /** Tells the server, whatever it answers, then ends the session locally. */
   async signOut(): Promise<void> {
+    const ending = this.#session;
     try {
       await this.post('/api/v1/auth/logout/');
     } catch {
       // Offline, time-out or an error status: the local sign-out happens regardless.
     }
+    // A sign-in made while the request was out is not the session being ended.
+    const current = this.#session;
+    if (current !== undefined && current.token !== ending?.token) return;
     await this.clearSession();
   }
 }

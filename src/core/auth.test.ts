@@ -188,6 +188,28 @@ describe('signOut', () => {
     server = await startTestServer();
   });
 
+  test('a sign-in made while a slow sign-out is out survives the sign-out', async () => {
+    await client.signIn('a@b', 'pw');
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    let arrived: () => void = () => undefined;
+    const hasArrived = new Promise<void>((r) => (arrived = r));
+    server.handle(async (_req, res) => {
+      arrived();
+      await released;
+      res.writeHead(200).end('{}');
+    });
+    const signingOut = client.signOut();
+    await hasArrived;
+    server.handle(json(200, { ...signInAnswer, token: 'tok-2' }));
+    await client.clearSession();
+    await client.signIn('a@b', 'pw');
+    release();
+    await signingOut;
+    expect(client.session?.token).toBe('tok-2');
+    expect(store.entries.get('token')).toBe('tok-2');
+  });
+
   test('a 401 to the sign-out runs the expiry callback once and still ends locally', async () => {
     await client.signIn('a@b', 'pw');
     let expired = 0;
