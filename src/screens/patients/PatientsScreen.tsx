@@ -100,7 +100,7 @@ export default function PatientsScreen(): ReactNode {
     clearTimeout(searchDebounce.current);
     searchDebounce.current = setTimeout(() => {
       searchDebounce.current = undefined;
-      void searchPatients(searchText.current);
+      if (stillShown()) void searchPatients(searchText.current);
     }, typingDelay);
   };
 
