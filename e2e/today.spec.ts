@@ -365,7 +365,12 @@ test("a row opens the chart on the Today tab's stack, under the same tab bar", a
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('tab', { name: 'Today' }).click();
   await expect(page.locator('ion-title').filter({ hasText: patient })).toBeVisible();
-  await page.locator('ion-back-button:visible').click();
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .length === 0,
+  );
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Orvane General Hospital · Nurse')).toBeVisible();
   await expect(queueRows(page).nth(2)).toContainText(patient);
 });
