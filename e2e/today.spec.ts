@@ -31,6 +31,15 @@ async function pullDown(page: Page): Promise<void> {
   await load;
 }
 
+/** Waits for the page slide to end: pressing Back while a page slides in can leave the stack half-way. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .length === 0,
+  );
+}
+
 const tiles = (page: Page) => page.locator('.today-tile');
 const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
 
@@ -355,8 +364,11 @@ test("a row opens the chart on the Today tab's stack, under the same tab bar", a
   await signIn(page, 'nurse@orvane.example');
   const row = queueRows(page).nth(2);
   const patient = await row.locator('.today-row-title').innerText();
-  await row.getByText(patient).click();
+  // A quick second tap must not stack a second chart.
+  await row.getByText(patient).dblclick();
   await expect(page.locator('ion-title').filter({ hasText: patient })).toBeVisible();
+  await settle(page);
+  await expect(page.locator('ion-content.chart')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Vitals' })).toBeVisible();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute('aria-selected', 'true');
@@ -365,11 +377,7 @@ test("a row opens the chart on the Today tab's stack, under the same tab bar", a
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('tab', { name: 'Today' }).click();
   await expect(page.locator('ion-title').filter({ hasText: patient })).toBeVisible();
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .length === 0,
-  );
+  await settle(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('Orvane General Hospital · Nurse')).toBeVisible();
   await expect(queueRows(page).nth(2)).toContainText(patient);

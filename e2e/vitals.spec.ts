@@ -119,7 +119,11 @@ test('vitals saved and signed close the form, and the reloaded chart shows the n
   await page.locator('ion-segment-button').filter({ hasText: 'Visits' }).click();
   await expect(consultations(page)).toHaveCount(2);
   await settle(page);
-  await page.getByRole('button', { name: 'Vitals' }).click();
+  // A quick second tap must not stack a second form.
+  await page.getByRole('button', { name: 'Vitals' }).dblclick();
+  await expect(page.getByLabel('Complaint')).toBeVisible();
+  await settle(page);
+  await expect(page.locator('ion-content.vitals')).toHaveCount(1);
 
   await page.getByLabel('Complaint').fill('  Fever 2 days ');
   await page.getByLabel('Temperature').fill(' 38.2 ');

@@ -1,5 +1,14 @@
 import { flask, warning } from 'ionicons/icons';
-import { Fragment, lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useNavigator, useStillShown } from '../../app/navigation';
 import { PageSpinner } from '../../app/PageSpinner';
 import { ApiClient } from '../../core/ApiClient';
@@ -85,12 +94,21 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     void loadChart();
   }, [loadChart]);
 
+  // One form at a time: a second tap while the form slides in would stack another.
+  const recording = useRef(false);
   async function recordVitals(patientName: string): Promise<void> {
-    const saved = await navigator.pushForResult<true>((close) => (
-      <Suspense fallback={<PageSpinner />}>
-        <VitalsForm patientId={patientId} patientName={patientName} onDone={close} />
-      </Suspense>
-    ));
+    if (recording.current) return;
+    recording.current = true;
+    let saved: true | undefined;
+    try {
+      saved = await navigator.pushForResult<true>((close) => (
+        <Suspense fallback={<PageSpinner />}>
+          <VitalsForm patientId={patientId} patientName={patientName} onDone={close} />
+        </Suspense>
+      ));
+    } finally {
+      recording.current = false;
+    }
     if (saved === true && stillShown()) await loadChart();
   }
 

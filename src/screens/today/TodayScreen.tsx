@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -92,13 +93,21 @@ export default function TodayScreen(): ReactNode {
     [loadDashboard, stillShown],
   );
 
+  // A second tap while a chart slides in would stack a second chart.
+  const opening = useRef(false);
   const openChart = useCallback(
     (patientId: string) => {
-      void navigator.push(() => (
-        <Suspense fallback={<PageSpinner />}>
-          <PatientChartScreen patientId={patientId} />
-        </Suspense>
-      ));
+      if (opening.current) return;
+      opening.current = true;
+      void navigator
+        .push(() => (
+          <Suspense fallback={<PageSpinner />}>
+            <PatientChartScreen patientId={patientId} />
+          </Suspense>
+        ))
+        .finally(() => {
+          opening.current = false;
+        });
     },
     [navigator],
   );
