@@ -429,3 +429,30 @@ test('a refresh keeps the element of every row and changes only the rows whose d
   });
   expect(changed).toEqual([41]);
 });
+
+test('when the session ends the home goes without a crash, and its refresh timer goes with it', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await page.clock.install();
+  const requests = countDashboardRequests(page);
+  await signIn(page, 'nurse@orvane.example');
+  await expect(page.getByText('Live', { exact: true })).toBeVisible();
+
+  await page.route('**/api/v1/dashboard/', (route) =>
+    route.fulfill({
+      status: 401,
+      json: { error: 'Your session has ended. Please sign in again.' },
+    }),
+  );
+  await page.clock.runFor(20_000);
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  const afterSignOut = requests();
+  await page.clock.runFor(60_000);
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  expect(requests()).toBe(afterSignOut);
+  expect(errors).toEqual([]);
+});
