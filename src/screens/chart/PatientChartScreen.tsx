@@ -194,7 +194,7 @@ function Allergies({ allergies }: { allergies: unknown }): ReactNode {
   // Without a readable list nothing is known about allergies, which is not "No known allergies".
   const labels = Array.isArray(allergies) ? allergies.map(allergyLabel) : undefined;
   return (
-    <div className="chart-allergies" aria-label="Allergies">
+    <div className="chart-allergies" role="group" aria-label="Allergies">
       <IonIcon icon={warning} className="chart-allergy-icon" aria-hidden="true" />
       {labels === undefined ? (
         <StatusPill label="Allergies could not be read" color={systemOrange} />
@@ -288,7 +288,13 @@ function chartSection(title: string, rows: ReactNode[] | string): ReactNode {
     <section className="chart-section" aria-label={title}>
       <h2 className="chart-section-header">{title.toUpperCase()}</h2>
       <IonList inset className="chart-list">
-        {message === '' ? rows : <EmptyState message={message} />}
+        {message === '' ? (
+          rows
+        ) : (
+          <div role="listitem">
+            <EmptyState message={message} />
+          </div>
+        )}
       </IonList>
     </section>
   );

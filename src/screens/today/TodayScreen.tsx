@@ -231,12 +231,18 @@ interface QueueProps {
 function Queue({ entries, canAdvance, canOpen, onAdvance, onOpen }: QueueProps): ReactNode {
   let content: ReactNode;
   if (entries !== null && !Array.isArray(entries)) {
-    content = <EmptyState message="The queue could not be read." />;
+    content = (
+      <div role="listitem">
+        <EmptyState message="The queue could not be read." />
+      </div>
+    );
   } else {
     const rows = queueRows(entries ?? []);
     content =
       rows.length === 0 ? (
-        <EmptyState message="No appointments today." />
+        <div role="listitem">
+          <EmptyState message="No appointments today." />
+        </div>
       ) : (
         rows.map((row) => (
           <QueueRowView
