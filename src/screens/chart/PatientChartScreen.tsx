@@ -13,7 +13,7 @@ import { useNavigator, useStillShown } from '../../app/navigation';
 import { PageSpinner } from '../../app/PageSpinner';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
-import { displayText, isObject, text, value, type JsonObject } from '../../core/json';
+import { displayText, has, isObject, text, value, type JsonObject } from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import {
@@ -113,7 +113,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
   }
 
   const shownError = patientPath(patientId) === undefined ? unopenablePatient : error;
-  const name = chart === undefined ? undefined : text(chart, 'name');
+  const name = chart === undefined ? undefined : displayText(chart, 'name');
   const canRecord =
     chart !== undefined && ApiClient.instance.session?.can('encounter.write') === true;
 
@@ -246,7 +246,7 @@ function SegmentView({ chart, segment }: { chart: JsonObject; segment: string })
     default:
       return (
         <>
-          {Object.hasOwn(chart, 'conditions') &&
+          {has(chart, 'conditions') &&
             chartSection(
               'Medical history',
               entriesOf(chart, 'conditions', (c) => (
