@@ -12,7 +12,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   reporter: [['list']],
-  outputDir: 'test-results',
+  // Engineers running suites side by side give each run its own folder.
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
   use: {
     viewport: { width: 412, height: 823 },
     hasTouch: true,

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, keepScreenshots, drawn } from './fixtures';
 
 const invalidMembership = 'This organisation cannot be selected: the server gave it no valid id.';
 
@@ -23,14 +23,6 @@ function apiPaths(page: Page): string[] {
 }
 
 /** Waits until what the page received so far has been drawn. */
-async function drawn(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      }),
-  );
-}
 
 const tabs = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 const checkMark = (page: Page) => page.getByRole('img', { name: 'Current' });
@@ -60,9 +52,7 @@ test('shows the profile, the one membership with its check mark, the version and
   );
   await expect(page.getByRole('button', { name: 'Sign out' })).toBeEnabled();
 
-  await page.screenshot({ path: testInfo.outputPath('account-portrait.png') });
-  await page.setViewportSize({ width: 823, height: 412 });
-  await page.screenshot({ path: testInfo.outputPath('account-landscape.png') });
+  await keepScreenshots(page, testInfo, 'account');
 });
 
 for (const [answer, update] of [

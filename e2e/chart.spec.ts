@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, keepScreenshots, settle } from './fixtures';
 
 const grace = 'pt00007';
 
@@ -44,13 +44,6 @@ interface OpenOptions {
 }
 
 /** Waits for the page slide to end: pressing Back while a page slides in can leave the stack half-way. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .length === 0,
-  );
-}
 
 async function goBack(page: Page): Promise<void> {
   await settle(page);
@@ -120,9 +113,7 @@ test("a nurse reads every view of a patient's chart", async ({ page }, testInfo)
     /^Fasting blood glucose\s*5\.4 mmol\/L\s*Normal$/,
     /^Full blood count\s*Hb 12\.9 g\/dL.*\s*Normal$/,
   ]);
-  await page.screenshot({ path: testInfo.outputPath('chart-results-portrait.png') });
-  await page.setViewportSize({ width: 823, height: 412 });
-  await page.screenshot({ path: testInfo.outputPath('chart-results-landscape.png') });
+  await keepScreenshots(page, testInfo, 'chart-results');
 });
 
 test('a receptionist reads the summary only and has no Vitals button', async ({ page }) => {

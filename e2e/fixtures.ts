@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
 import { startDemoService } from '../demo-service/server.js';
 
 export type DemoOptions = NonNullable<Parameters<typeof startDemoService>[0]>;
@@ -36,4 +36,31 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/** Waits until every finite animation (page transitions among them) has ended. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .length === 0,
+  );
+}
+
+/** Waits for two animation frames, so that what React committed has been drawn. */
+export async function drawn(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+  );
+}
+
+/** Keeps a portrait and a landscape screenshot of the page as test artifacts. */
+export async function keepScreenshots(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.screenshot({ path: testInfo.outputPath(`${name}-portrait.png`) });
+  await page.setViewportSize({ width: 823, height: 412 });
+  await page.screenshot({ path: testInfo.outputPath(`${name}-landscape.png`) });
+  await page.setViewportSize({ width: 412, height: 823 });
 }

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { demoPassword, expect, signIn, test } from './fixtures';
+import { demoPassword, expect, signIn, test, keepScreenshots, drawn } from './fixtures';
 
 const expiry = 'Your session ended. Please sign in again.';
 const inactivity = 'Signed out after 10 minutes away, to protect patient information.';
@@ -44,14 +44,6 @@ async function countSignInPages(page: Page): Promise<() => Promise<number>> {
 }
 
 /** Waits until what the page received so far has been drawn. */
-async function drawn(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
-      }),
-  );
-}
 
 /** The root stack holds one page, and back from it leads nowhere. */
 async function expectOnlyRoute(page: Page, historyLength: number): Promise<void> {
@@ -124,9 +116,7 @@ test.describe('returning to the app', () => {
         await expectOnlyRoute(page, historyLength);
         expect(await signInPages()).toBe(2);
         await expect.poll(() => logouts).toEqual([expect.stringMatching(/^Bearer .+/)]);
-        await page.screenshot({ path: testInfo.outputPath('sign-in-notice-portrait.png') });
-        await page.setViewportSize({ width: 823, height: 412 });
-        await page.screenshot({ path: testInfo.outputPath('sign-in-notice-landscape.png') });
+        await keepScreenshots(page, testInfo, 'sign-in-notice');
         // The token goes once the sign-out request has ended.
         await expect.poll(() => loggedOut).toBe(true);
         await expectNoStoredToken(page);

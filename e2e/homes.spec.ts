@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, keepScreenshots } from './fixtures';
 
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
 const visiblePage = (page: Page) => page.locator('ion-tab:not(.tab-hidden) .ion-page').last();
-
-async function screenshots(page: Page, name: string, outputPath: (n: string) => string) {
-  await page.screenshot({ path: outputPath(`${name}-portrait.png`) });
-  await page.setViewportSize({ width: 823, height: 412 });
-  await page.screenshot({ path: outputPath(`${name}-landscape.png`) });
-  await page.setViewportSize({ width: 412, height: 823 });
-}
 
 for (const { account, labels, home } of [
   { account: 'nurse@orvane.example', labels: ['Today', 'Patients', 'Account'], home: 'staff-home' },
@@ -24,7 +17,7 @@ for (const { account, labels, home } of [
     await expect(tabLabels(page)).toHaveText(labels);
     await expect(page.getByRole('tab', { selected: true })).toHaveAccessibleName(labels[0] ?? '');
     await expect(visiblePage(page).locator('ion-title').first()).toHaveText(labels[0] ?? '');
-    if (home) await screenshots(page, home, (n) => testInfo.outputPath(n));
+    if (home) await keepScreenshots(page, testInfo, home);
 
     // The last tab is the Account screen, whatever comes before it.
     await page.getByRole('tab', { name: labels[1] }).click();

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, keepScreenshots } from './fixtures';
 
 const expiry = 'Your session ended. Please sign in again.';
 
@@ -58,9 +58,7 @@ test('the gate shows only a spinner while the restore waits', async ({ page }, t
   await page.reload();
   await expect(page.getByLabel('Loading')).toBeVisible();
   await expect(page.locator('ion-app')).toHaveText('');
-  await page.screenshot({ path: testInfo.outputPath('launch-gate-portrait.png') });
-  await page.setViewportSize({ width: 823, height: 412 });
-  await page.screenshot({ path: testInfo.outputPath('launch-gate-landscape.png') });
+  await keepScreenshots(page, testInfo, 'launch-gate');
   release();
   await expect(tabLabels(page)).toHaveText(['Today', 'Patients', 'Account']);
 });

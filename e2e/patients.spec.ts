@@ -1,5 +1,5 @@
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, keepScreenshots } from './fixtures';
 
 const searchField = (page: Page) => page.getByPlaceholder('Name, MRN or phone');
 const patientRows = (page: Page) => page.getByRole('button', { name: /ORV-\d{6}/ });
@@ -54,9 +54,7 @@ test('opening Patients sends one search with the empty text and lists the rows',
   expect(searches).toEqual(['?q=']);
   // A nurse may search but not register.
   await expect(page.getByRole('button', { name: 'New patient' })).toHaveCount(0);
-  await page.screenshot({ path: testInfo.outputPath('patients-portrait.png') });
-  await page.setViewportSize({ width: 823, height: 412 });
-  await page.screenshot({ path: testInfo.outputPath('patients-landscape.png') });
+  await keepScreenshots(page, testInfo, 'patients');
 });
 
 test('a burst of typing sends one search 350 ms after the last key; slower typing one per key', async ({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { demoOtp, demoPassword, expect, test } from './fixtures';
+import { demoOtp, demoPassword, expect, test, keepScreenshots } from './fixtures';
 
 const missing = 'Enter your email and password.';
 const wrongPassword = 'Incorrect email or password.';
@@ -33,13 +33,6 @@ async function fillForm(page: Page, address: string, secret: string): Promise<vo
   await password(page).fill(secret);
 }
 
-async function screenshots(page: Page, name: string, outputPath: (n: string) => string) {
-  await page.screenshot({ path: outputPath(`${name}-portrait.png`) });
-  await page.setViewportSize({ width: 823, height: 412 });
-  await page.screenshot({ path: outputPath(`${name}-landscape.png`) });
-  await page.setViewportSize({ width: 412, height: 823 });
-}
-
 test('the screen shows the logo, texts, form and footnote, and no notice', async ({
   page,
   baseURL,
@@ -60,7 +53,7 @@ test('the screen shows the logo, texts, form and footnote, and no notice', async
   await expect(password(page)).toHaveAttribute('autocomplete', 'current-password');
   await expect(page.locator('.sign-in')).toHaveCSS('--background', '#f2f2f7');
 
-  await screenshots(page, 'sign-in', (n) => testInfo.outputPath(n));
+  await keepScreenshots(page, testInfo, 'sign-in');
 });
 
 for (const [name, address, secret] of [
@@ -114,7 +107,7 @@ test('a failed sign-in keeps the texts and shows the server message; the next on
   await expect(email(page)).toHaveValue('nurse@orvane.example');
   await expect(password(page)).toHaveValue('not-the-password');
   await expect(signInButton(page)).toBeEnabled();
-  await screenshots(page, 'sign-in-error', (n) => testInfo.outputPath(n));
+  await keepScreenshots(page, testInfo, 'sign-in-error');
 
   await password(page).fill(demoPassword);
   await signInButton(page).click();
@@ -190,7 +183,7 @@ test('the one-time-code account asks for the code, keeps the row and signs in fr
   await expect(code(page)).toHaveAttribute('inputmode', 'numeric');
   await expect(code(page)).toHaveAttribute('autocomplete', 'one-time-code');
   await expect(password(page)).toHaveValue(demoPassword);
-  await screenshots(page, 'sign-in-code', (n) => testInfo.outputPath(n));
+  await keepScreenshots(page, testInfo, 'sign-in-code');
 
   // An empty code row sends no code at all.
   await signInButton(page).click();

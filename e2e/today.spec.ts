@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, keepScreenshots, settle } from './fixtures';
 
 const dashboardPath = '/api/v1/dashboard/';
 
@@ -32,13 +32,6 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 /** Waits for the page slide to end: pressing Back while a page slides in can leave the stack half-way. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .length === 0,
-  );
-}
 
 const tiles = (page: Page) => page.locator('.today-tile');
 const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
@@ -53,10 +46,7 @@ test("a nurse's Today shows the figures and the queue, and moves a booked appoin
   await expect(page.getByText('Demo · synthetic data')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'PATIENT QUEUE' })).toBeVisible();
   expect(await queueRows(page).count()).toBeGreaterThan(10);
-  await page.screenshot({ path: testInfo.outputPath('today-portrait.png') });
-  await page.setViewportSize({ width: 823, height: 412 });
-  await page.screenshot({ path: testInfo.outputPath('today-landscape.png') });
-  await page.setViewportSize({ width: 412, height: 823 });
+  await keepScreenshots(page, testInfo, 'today');
 
   const booked = queueRows(page).filter({ hasText: 'Booked' }).first();
   const patient = await booked.locator('.today-row-title').innerText();

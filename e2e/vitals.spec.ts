@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, settle } from './fixtures';
 
 const grace = 'pt00007';
 const chartPath = `/api/v1/patients/${grace}/`;
@@ -28,13 +28,6 @@ async function openVitals(page: Page, email = 'nurse@orvane.example'): Promise<v
 }
 
 /** Waits for the page slide to end: pressing Back while a page slides in can leave the stack half-way. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      document.getAnimations().filter((a) => a.effect?.getTiming().iterations !== Infinity)
-        .length === 0,
-  );
-}
 
 const saveAndSign = (page: Page) => page.getByRole('button', { name: 'Save & sign' });
 const saveAsDraft = (page: Page) => page.getByRole('button', { name: 'Save as draft' });
