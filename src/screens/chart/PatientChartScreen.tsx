@@ -48,7 +48,7 @@ import {
   segmentIn,
   segmentsOf,
 } from './chart';
-import { patientPath, unopenablePatient } from './patientPath';
+import { patientPath, unopenablePatient } from '../../core/patientPath';
 import './PatientChartScreen.css';
 
 const VitalsForm = lazy(() => import('../vitals/VitalsForm'));

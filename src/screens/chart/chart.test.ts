@@ -14,7 +14,7 @@ import {
   segmentsOf,
   vitalsSummary,
 } from './chart';
-import { patientPath } from './patientPath';
+import { patientPath } from '../../core/patientPath';
 
 describe('segmentsOf', () => {
   test.each<[string, JsonObject, string[]]>([

@@ -16,7 +16,7 @@ import {
   IonToolbar,
 } from '../../ionic/page';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { patientPath, unopenablePatient } from '../chart/patientPath';
+import { patientPath, unopenablePatient } from '../../core/patientPath';
 import {
   encounterBody,
   noteField,
