@@ -53,19 +53,19 @@ test("a nurse's Today shows the figures and the queue, and moves a booked appoin
   const row = queueRows(page).filter({ hasText: patient });
   const posted = page.waitForRequest((r) => r.url().endsWith('/status/'));
   const reloaded = page.waitForRequest(isDashboard);
-  await row.getByRole('button', { name: 'Move to Arrived' }).click();
+  await row.getByRole('button', { name: `Move ${patient} to Arrived` }).click();
   expect((await posted).postDataJSON()).toEqual({ status: 'arrived' });
   await reloaded;
   await expect(row.getByText('Arrived', { exact: true })).toBeVisible();
-  await expect(row.getByRole('button', { name: 'Move to In consult' })).toBeVisible();
+  await expect(row.getByRole('button', { name: `Move ${patient} to In consult` })).toBeVisible();
 
   const done = queueRows(page).filter({ hasText: 'Completed' });
   expect(await done.count()).toBeGreaterThan(0);
-  await expect(done.getByRole('button', { name: /^Move to/ })).toHaveCount(0);
+  await expect(done.getByRole('button', { name: /^Move / })).toHaveCount(0);
   await expect(
     queueRows(page)
       .filter({ hasText: 'No show' })
-      .getByRole('button', { name: /^Move to/ }),
+      .getByRole('button', { name: /^Move / }),
   ).toHaveCount(0);
 });
 
@@ -230,19 +230,19 @@ test('forward buttons need "appointment.write", and rows open charts only with "
   );
   await signIn(page, 'nurse@orvane.example');
   await expect(queueRows(page)).toHaveCount(6);
-  const buttons = queueRows(page).getByRole('button', { name: /^Move to/ });
+  const buttons = queueRows(page).getByRole('button', { name: /^Move / });
   await expect(buttons).toHaveCount(4);
   await expect(
-    queueRows(page).nth(0).getByRole('button', { name: 'Move to Arrived' }),
+    queueRows(page).nth(0).getByRole('button', { name: 'Move Patient 1 to Arrived' }),
   ).toBeVisible();
   await expect(
-    queueRows(page).nth(1).getByRole('button', { name: 'Move to In consult' }),
+    queueRows(page).nth(1).getByRole('button', { name: 'Move Patient 2 to In consult' }),
   ).toBeVisible();
 
   const posted = page.waitForRequest((r) => r.url().endsWith('/status/'));
   await page.route('**/api/v1/appointments/3/status/', (route) => route.fulfill({ json: {} }));
   const reload = page.waitForRequest(isDashboard);
-  await queueRows(page).nth(2).getByRole('button', { name: 'Move to Completed' }).click();
+  await queueRows(page).nth(2).getByRole('button', { name: 'Move Patient 3 to Completed' }).click();
   const request = await posted;
   expect(new URL(request.url()).pathname).toBe('/api/v1/appointments/3/status/');
   expect(request.postDataJSON()).toEqual({ status: 'completed' });

@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type CSSProperties,
@@ -28,6 +29,7 @@ import { systemPurple } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { humanize, statusColor } from '../../ui/format';
+import { SectionHeader } from '../../ui/SectionHeader';
 import { StatCard } from '../../ui/StatCard';
 import { StatusPill } from '../../ui/StatusPill';
 import { nextStatus, queueRows, statTiles, type QueueRow } from './dashboard';
@@ -229,6 +231,7 @@ interface QueueProps {
 }
 
 function Queue({ entries, canAdvance, canOpen, onAdvance, onOpen }: QueueProps): ReactNode {
+  const titleId = useId();
   let content: ReactNode;
   if (entries !== null && !Array.isArray(entries)) {
     content = (
@@ -257,15 +260,25 @@ function Queue({ entries, canAdvance, canOpen, onAdvance, onOpen }: QueueProps):
       );
   }
   return (
-    <section className="today-queue" aria-labelledby="today-queue-title">
-      <h2 id="today-queue-title" className="today-section-header">
-        PATIENT QUEUE
-      </h2>
-      <div className="today-queue-list" role="list" style={advanceIconStyle}>
+    <section className="today-queue" aria-labelledby={titleId}>
+      <SectionHeader id={titleId} title="PATIENT QUEUE" />
+      <div
+        className="today-queue-list"
+        role="list"
+        aria-labelledby={titleId}
+        style={advanceIconStyle}
+      >
         {content}
       </div>
     </section>
   );
+}
+
+/** Names the patient, so that a screen reader tells one row's forward button from the next. */
+function advanceLabel(patient: string, next: string): string {
+  return patient.trim() === ''
+    ? `Move to ${humanize(next)}`
+    : `Move ${patient} to ${humanize(next)}`;
 }
 
 interface QueueRowProps {
@@ -325,7 +338,7 @@ const QueueRowView = memo(
           <button
             type="button"
             className="today-row-advance"
-            aria-label={`Move to ${humanize(next)}`}
+            aria-label={advanceLabel(row.patient, next)}
             onClick={() => void onAdvance(appointmentId, row.status)}
           >
             <span className="today-row-advance-icon" aria-hidden="true" />
