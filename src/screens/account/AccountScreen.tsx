@@ -1,5 +1,5 @@
 import { business, checkmark } from 'ionicons/icons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { homeFor } from '../../app/homeFor';
 import { replaceStack, useStillShown } from '../../app/navigation';
 import { rootNavigator } from '../../app/rootNavigator';
@@ -12,6 +12,7 @@ import { IonItem, IonLabel, IonList, IonNote } from '../../ionic/list';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic/page';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { SectionHeader } from '../../ui/SectionHeader';
 import {
   invalidMembershipMessage,
   isCurrentMembership,
@@ -34,6 +35,8 @@ export default function AccountScreen(): ReactNode {
   const [switchError, setSwitchError] = useState<string>();
   const stillShown = useStillShown();
   const versionChecked = useRef(false);
+  const organisationsId = useId();
+  const aboutId = useId();
 
   useEffect(() => {
     if (versionChecked.current) return;
@@ -115,11 +118,9 @@ export default function AccountScreen(): ReactNode {
               </IonItem>
             </IonList>
 
-            <section className="account-section" aria-labelledby="account-organisations">
-              <h2 className="account-section-header" id="account-organisations">
-                ORGANISATIONS
-              </h2>
-              <IonList inset>
+            <section className="account-section" aria-labelledby={organisationsId}>
+              <SectionHeader id={organisationsId} title="ORGANISATIONS" />
+              <IonList inset aria-labelledby={organisationsId}>
                 {session.memberships.map((row, index) => (
                   <MembershipRow
                     // The list is the server's and fixed for the life of the session.
@@ -139,11 +140,9 @@ export default function AccountScreen(): ReactNode {
               </div>
             )}
 
-            <section className="account-section" aria-labelledby="account-about">
-              <h2 className="account-section-header" id="account-about">
-                ABOUT
-              </h2>
-              <IonList inset>
+            <section className="account-section" aria-labelledby={aboutId}>
+              <SectionHeader id={aboutId} title="ABOUT" />
+              <IonList inset aria-labelledby={aboutId}>
                 <IonItem>
                   <IonLabel>
                     <h2>App version</h2>

@@ -5,6 +5,7 @@ import {
   Suspense,
   useCallback,
   useEffect,
+  useId,
   useRef,
   useState,
   type ReactNode,
@@ -33,6 +34,7 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { humanize, statusColor } from '../../ui/format';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
 import {
   addressLine,
@@ -283,11 +285,16 @@ function entriesOf(
 
 /** An inset grouped section with an upper-case header; "Nothing recorded." when it has no rows. */
 function chartSection(title: string, rows: ReactNode[] | string): ReactNode {
+  return <ChartSection title={title} rows={rows} />;
+}
+
+function ChartSection({ title, rows }: { title: string; rows: ReactNode[] | string }): ReactNode {
+  const titleId = useId();
   const message = typeof rows === 'string' ? rows : rows.length === 0 ? 'Nothing recorded.' : '';
   return (
-    <section className="chart-section" aria-label={title}>
-      <h2 className="chart-section-header">{title.toUpperCase()}</h2>
-      <IonList inset className="chart-list">
+    <section className="chart-section" aria-labelledby={titleId}>
+      <SectionHeader id={titleId} title={title.toUpperCase()} />
+      <IonList inset className="chart-list" aria-labelledby={titleId}>
         {message === '' ? (
           rows
         ) : (

@@ -1,5 +1,5 @@
 import { calendar, flask, warning } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { useStillShown } from '../../app/navigation';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
@@ -12,6 +12,7 @@ import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { SectionHeader } from '../../ui/SectionHeader';
 import {
   noRecords,
   recordCard,
@@ -20,6 +21,7 @@ import {
   type PortalIcon,
   type PortalSection,
   type RecordCard,
+  type RecordIdentity,
 } from './portalCards';
 import './MyHealthScreen.css';
 
@@ -108,7 +110,9 @@ const RecordCardView = memo(function RecordCardView({ card }: { card: RecordCard
     return (
       <div className="my-health-card">
         <IonList inset className="my-health-list">
-          <EmptyState message={card.message} />
+          <div role="listitem">
+            <EmptyState message={card.message} />
+          </div>
         </IonList>
       </div>
     );
@@ -116,8 +120,20 @@ const RecordCardView = memo(function RecordCardView({ card }: { card: RecordCard
   const { identity, sections } = card;
   return (
     <div className="my-health-card">
-      <h2 className="my-health-header">{identity.header}</h2>
-      <IonList inset className="my-health-list">
+      <IdentitySection identity={identity} />
+      {sections.map((section) => (
+        <SectionView key={section.header} section={section} />
+      ))}
+    </div>
+  );
+});
+
+function IdentitySection({ identity }: { identity: RecordIdentity }) {
+  const headerId = useId();
+  return (
+    <section className="my-health-section" aria-labelledby={headerId}>
+      <SectionHeader id={headerId} title={identity.header} />
+      <IonList inset className="my-health-list" aria-labelledby={headerId}>
         <IonItem>
           <div slot="start" className="my-health-avatar">
             <InitialsAvatar name={identity.name} sex="" size={36} />
@@ -134,20 +150,20 @@ const RecordCardView = memo(function RecordCardView({ card }: { card: RecordCard
           </IonItem>
         )}
       </IonList>
-      {sections.map((section) => (
-        <SectionView key={section.header} section={section} />
-      ))}
-    </div>
+    </section>
   );
-});
+}
 
 function SectionView({ section }: { section: PortalSection }) {
+  const headerId = useId();
   return (
-    <>
-      <h2 className="my-health-header">{section.header}</h2>
-      <IonList inset className="my-health-list">
+    <section className="my-health-section" aria-labelledby={headerId}>
+      <SectionHeader id={headerId} title={section.header} />
+      <IonList inset className="my-health-list" aria-labelledby={headerId}>
         {section.empty !== undefined ? (
-          <EmptyState message={section.empty} />
+          <div role="listitem">
+            <EmptyState message={section.empty} />
+          </div>
         ) : (
           section.rows.map((row, index) => (
             <IonItem key={index}>
@@ -171,6 +187,6 @@ function SectionView({ section }: { section: PortalSection }) {
           ))
         )}
       </IonList>
-    </>
+    </section>
   );
 }

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useStillShown } from '../../app/navigation';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
@@ -17,6 +17,7 @@ import {
 } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { SectionHeader } from '../../ui/SectionHeader';
 import {
   emptyFields,
   registrationBody,
@@ -85,6 +86,8 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
   const stillShown = useStillShown();
+  const identityId = useId();
+  const contactId = useId();
 
   async function registerPatient(): Promise<void> {
     setBusy(true);
@@ -141,31 +144,35 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
         </IonToolbar>
       </IonHeader>
       <IonContent className="registration">
-        <h2 className="registration-section">IDENTITY</h2>
-        <IonList inset className="registration-list">
-          {rows(identityBeforeSex)}
-          <IonItem>
-            <IonSegment
-              className="registration-sex"
-              aria-label="Sex"
-              value={sex}
-              onIonChange={(e: CustomEvent<{ value?: string | number }>) => {
-                setSex(sexOf(e.detail.value));
-              }}
-            >
-              {sexes.map((s) => (
-                <IonSegmentButton key={s.value} value={s.value}>
-                  <IonLabel>{s.label}</IonLabel>
-                </IonSegmentButton>
-              ))}
-            </IonSegment>
-          </IonItem>
-          {rows(identityAfterSex)}
-        </IonList>
-        <h2 className="registration-section">CONTACT</h2>
-        <IonList inset className="registration-list">
-          {rows(contact)}
-        </IonList>
+        <section className="registration-section" aria-labelledby={identityId}>
+          <SectionHeader id={identityId} title="IDENTITY" />
+          <IonList inset className="registration-list" aria-labelledby={identityId}>
+            {rows(identityBeforeSex)}
+            <IonItem>
+              <IonSegment
+                className="registration-sex"
+                aria-label="Sex"
+                value={sex}
+                onIonChange={(e: CustomEvent<{ value?: string | number }>) => {
+                  setSex(sexOf(e.detail.value));
+                }}
+              >
+                {sexes.map((s) => (
+                  <IonSegmentButton key={s.value} value={s.value}>
+                    <IonLabel>{s.label}</IonLabel>
+                  </IonSegmentButton>
+                ))}
+              </IonSegment>
+            </IonItem>
+            {rows(identityAfterSex)}
+          </IonList>
+        </section>
+        <section className="registration-section" aria-labelledby={contactId}>
+          <SectionHeader id={contactId} title="CONTACT" />
+          <IonList inset className="registration-list" aria-labelledby={contactId}>
+            {rows(contact)}
+          </IonList>
+        </section>
         <div className="registration-end">
           {error !== undefined && <ErrorBanner message={error} />}
           <IonButton

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { useStillShown } from '../../app/navigation';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
@@ -16,6 +16,7 @@ import {
   IonToolbar,
 } from '../../ionic/page';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { SectionHeader } from '../../ui/SectionHeader';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import {
   encounterBody,
@@ -164,10 +165,11 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
 }
 
 function FormSection({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  const titleId = useId();
   return (
-    <section className="vitals-section" aria-label={title}>
-      <h2 className="vitals-section-header">{title.toUpperCase()}</h2>
-      <IonList inset className="vitals-list">
+    <section className="vitals-section" aria-labelledby={titleId}>
+      <SectionHeader id={titleId} title={title.toUpperCase()} />
+      <IonList inset className="vitals-list" aria-labelledby={titleId}>
         {children}
       </IonList>
     </section>
