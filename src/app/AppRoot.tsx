@@ -5,6 +5,7 @@ import { IonApp } from '../ionic/app';
 import { platform } from '../platform';
 import LaunchGate from './LaunchGate';
 import { NavStack } from './navigation';
+import { followPageFocus } from './pageFocus';
 import { returnToSignIn } from './returnToSignIn';
 import { rootNavigator } from './rootNavigator';
 import { systemBack } from './systemBack';
@@ -37,6 +38,8 @@ export function AppRoot(): ReactNode {
   );
 
   useEffect(() => platform().onSystemBack(() => systemBack(rootNavigator.navigator)), []);
+
+  useEffect(() => followPageFocus(document), []);
 
   return (
     <IonApp>
