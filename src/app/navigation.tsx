@@ -1,15 +1,19 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonNav, type PageRender } from '../ionic/IonNav';
+import { IonNav, useNavPage, type PageRender } from '../ionic/IonNav';
 
 export type { PageRender };
 
 /** One navigation stack: the root one, or a tab's. */
 export interface Navigator {
-  /** Pushes a page with the iOS slide. */
+  /**
+   * Pushes a page with the iOS slide. While an earlier push onto this stack is still sliding in,
+   * the page is not pushed: a second quick tap opens nothing more.
+   */
   push(render: PageRender): Promise<void>;
   /**
    * Pushes a page that may close itself with a result; resolves with that result, or with
-   * undefined when the page leaves the stack any other way (back control, swipe, replacement).
+   * undefined when the page leaves the stack any other way (back control, swipe, replacement)
+   * or was not pushed (as with push). A close while the page is already leaving is dropped.
    */
   pushForResult<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | undefined>;
   /** Makes the page the only one on the stack, so that back leads nowhere. */
@@ -37,9 +41,21 @@ function createStack(): Stack {
     if (!attached) throw new Error('The navigation stack is not attached.');
     return attached;
   };
+  let pushing = false;
+  // Pushes unless a push is still running; resolves false when it did not push.
+  async function pushOnce(render: PageRender): Promise<boolean> {
+    if (pushing) return false;
+    pushing = true;
+    try {
+      await element().push(render);
+    } finally {
+      pushing = false;
+    }
+    return true;
+  }
   const navigator: Navigator = {
     async push(render) {
-      await element().push(render);
+      await pushOnce(render);
     },
     pushForResult<T>(render: (close: (result: T) => void) => ReactNode) {
       return new Promise<T | undefined>((resolve, reject) => {
@@ -50,21 +66,36 @@ function createStack(): Stack {
           resolve(result);
         };
         function ResultPage(): ReactNode {
+          const page = useNavPage();
           useEffect(
             () => () => {
               settle(undefined);
             },
             [],
           );
-          return render((result) => {
+          const close = (result: T) => {
             if (settled) return;
+            // A close during a slide waits for it: when the back control is taking the page
+            // away, popping now would take the page below as well.
+            const ended = page?.transitionEnd();
+            if (ended) {
+              void ended.then(() => {
+                close(result);
+              });
+              return;
+            }
+            if (page?.onStack() === false) {
+              settle(undefined);
+              return;
+            }
             settle(result);
             void element().pop();
-          });
+          };
+          return render(close);
         }
-        element()
-          .push(() => <ResultPage />)
-          .catch(reject);
+        pushOnce(() => <ResultPage />).then((pushed) => {
+          if (!pushed) settle(undefined);
+        }, reject);
       });
     },
     replaceAll(render) {

@@ -1,16 +1,66 @@
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { defineCustomElement as defineNav } from '@ionic/core/components/ion-nav.js';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { ionElement } from './element';
 
 /** What a navigation stack holds: a function that renders a page. */
 export type PageRender = () => ReactNode;
 
-const NavElement = ionElement<{ swipeGesture?: boolean; animated?: boolean }, HTMLIonNavElement>(
-  'ion-nav',
-  defineNav,
-);
+/** A page's view of its own stack. */
+export interface NavPage {
+  /** False once the stack has taken the page away, even before React has unmounted it. */
+  onStack(): boolean;
+  /** While a transition of the stack runs (a slide, a swipe), a promise of its end. */
+  transitionEnd(): Promise<void> | undefined;
+}
+
+const NavPageContext = createContext<NavPage | undefined>(undefined);
+
+/** The calling page's view of its stack; undefined outside a stack. */
+export function useNavPage(): NavPage | undefined {
+  return useContext(NavPageContext);
+}
+
+interface NavElementProps {
+  swipeGesture?: boolean;
+  animated?: boolean;
+  onIonNavWillChange?: (e: Event) => void;
+  onIonNavDidChange?: (e: Event) => void;
+}
+
+const NavElement = ionElement<NavElementProps, HTMLIonNavElement>('ion-nav', defineNav);
+
+// Whether the element is running a transition; it announces the start and the end of each.
+class Transitions {
+  #running = false;
+  #waiting: (() => void)[] = [];
+
+  started(): void {
+    this.#running = true;
+  }
+
+  ended(): void {
+    this.#running = false;
+    const waiting = this.#waiting;
+    this.#waiting = [];
+    for (const resume of waiting) resume();
+  }
+
+  end(): Promise<void> | undefined {
+    if (!this.#running) return undefined;
+    return new Promise((resolve) => this.#waiting.push(resolve));
+  }
+}
 
 interface View {
   key: string;
@@ -24,6 +74,7 @@ let nextKey = 0;
 function reactDelegate(
   addView: (v: View) => void,
   removeView: (el: HTMLElement) => void,
+  transitions: Transitions,
 ): FrameworkDelegate {
   return {
     attachViewToDom(
@@ -37,7 +88,18 @@ function reactDelegate(
       container.appendChild(host);
       const key = `page-${nextKey++}`;
       host.dataset.view = key;
-      addView({ key, portal: createPortal(component(), host, key) });
+      const page: NavPage = {
+        onStack: () => host.isConnected,
+        transitionEnd: () => transitions.end(),
+      };
+      addView({
+        key,
+        portal: createPortal(
+          <NavPageContext value={page}>{component()}</NavPageContext>,
+          host,
+          key,
+        ),
+      });
       return Promise.resolve(host);
     },
     removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
@@ -57,6 +119,7 @@ interface IonNavProps {
 export function IonNav({ root, ref }: IonNavProps): ReactNode {
   const [views, setViews] = useState<View[]>([]);
   const element = useRef<HTMLIonNavElement | null>(null);
+  const [transitions] = useState(() => new Transitions());
   const delegate = useMemo(
     () =>
       reactDelegate(
@@ -66,8 +129,9 @@ export function IonNav({ root, ref }: IonNavProps): ReactNode {
         (host) => {
           setViews((vs) => vs.filter((v) => v.key !== host.dataset.view));
         },
+        transitions,
       ),
-    [],
+    [transitions],
   );
   const initialRoot = useRef(root);
   useLayoutEffect(() => {
@@ -79,6 +143,12 @@ export function IonNav({ root, ref }: IonNavProps): ReactNode {
   return (
     <NavElement
       swipeGesture
+      onIonNavWillChange={(e: Event) => {
+        if (e.target === e.currentTarget) transitions.started();
+      }}
+      onIonNavDidChange={(e: Event) => {
+        if (e.target === e.currentTarget) transitions.ended();
+      }}
       ref={(el: HTMLIonNavElement | null) => {
         element.current = el;
         if (typeof ref === 'function') ref(el);

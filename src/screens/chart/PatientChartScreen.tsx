@@ -6,7 +6,6 @@ import {
   useCallback,
   useEffect,
   useId,
-  useRef,
   useState,
   type ReactNode,
 } from 'react';
@@ -96,21 +95,12 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     void loadChart();
   }, [loadChart]);
 
-  // One form at a time: a second tap while the form slides in would stack another.
-  const recording = useRef(false);
   async function recordVitals(patientName: string): Promise<void> {
-    if (recording.current) return;
-    recording.current = true;
-    let saved: true | undefined;
-    try {
-      saved = await navigator.pushForResult<true>((close) => (
-        <Suspense fallback={<PageSpinner />}>
-          <VitalsForm patientId={patientId} patientName={patientName} onDone={close} />
-        </Suspense>
-      ));
-    } finally {
-      recording.current = false;
-    }
+    const saved = await navigator.pushForResult<true>((close) => (
+      <Suspense fallback={<PageSpinner />}>
+        <VitalsForm patientId={patientId} patientName={patientName} onDone={close} />
+      </Suspense>
+    ));
     if (saved === true && stillShown()) await loadChart();
   }
 

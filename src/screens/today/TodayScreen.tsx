@@ -6,7 +6,6 @@ import {
   useCallback,
   useEffect,
   useId,
-  useRef,
   useState,
   type CSSProperties,
   type ReactNode,
@@ -95,21 +94,13 @@ export default function TodayScreen(): ReactNode {
     [loadDashboard, stillShown],
   );
 
-  // A second tap while a chart slides in would stack a second chart.
-  const opening = useRef(false);
   const openChart = useCallback(
     (patientId: string) => {
-      if (opening.current) return;
-      opening.current = true;
-      void navigator
-        .push(() => (
-          <Suspense fallback={<PageSpinner />}>
-            <PatientChartScreen patientId={patientId} />
-          </Suspense>
-        ))
-        .finally(() => {
-          opening.current = false;
-        });
+      void navigator.push(() => (
+        <Suspense fallback={<PageSpinner />}>
+          <PatientChartScreen patientId={patientId} />
+        </Suspense>
+      ));
     },
     [navigator],
   );

@@ -1,0 +1,118 @@
+import { createElement, useEffect, type ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { IonApp } from '../ionic/app';
+import { setupIonic } from '../ionic/setup';
+import { NavStack, useNavigator, type Navigator, type PageRender } from './navigation';
+
+let root: Root | undefined;
+let host: HTMLElement | undefined;
+let stack: HTMLIonNavElement | undefined;
+let navigator: Navigator | undefined;
+
+function Home(): ReactNode {
+  const nav = useNavigator();
+  useEffect(() => {
+    navigator = nav;
+  }, [nav]);
+  return createElement('p', null, 'home');
+}
+
+function page(text: string): PageRender {
+  return () => createElement('p', null, text);
+}
+
+async function start(): Promise<{ nav: HTMLIonNavElement; navigator: Navigator }> {
+  host = document.createElement('div');
+  host.style.height = '600px';
+  document.body.append(host);
+  root = createRoot(host);
+  root.render(
+    createElement(
+      IonApp,
+      null,
+      createElement(NavStack, {
+        root: () => createElement(Home),
+        onAttach: (nav) => {
+          if (nav) stack = nav;
+        },
+      }),
+    ),
+  );
+  return vi.waitFor(() => {
+    if (!stack || !navigator) throw new Error('not started');
+    return { nav: stack, navigator };
+  });
+}
+
+/** Pushes a form whose close is handed out, and waits until it is on top. */
+async function pushForm(
+  nav: HTMLIonNavElement,
+  navigator: Navigator,
+): Promise<{ result: Promise<string | undefined>; close: (result: string) => void }> {
+  let close: ((result: string) => void) | undefined;
+  const result = navigator.pushForResult<string>((c) => {
+    close = c;
+    return createElement('p', null, 'form');
+  });
+  const length = await nav.getLength();
+  await vi.waitFor(async () => {
+    if (!close || (await nav.getLength()) !== length + 1) throw new Error('not pushed');
+  });
+  return { result, close: (r) => close?.(r) };
+}
+
+beforeAll(() => {
+  setupIonic();
+});
+
+afterEach(() => {
+  root?.unmount();
+  host?.remove();
+  stack = undefined;
+  navigator = undefined;
+});
+
+describe('a navigation stack', () => {
+  test('a push while an earlier one still slides in pushes nothing', async () => {
+    const { nav, navigator } = await start();
+    const first = navigator.push(page('chart A'));
+    const second = navigator.push(page('chart B'));
+    const form = navigator.pushForResult<string>(() => createElement('p', null, 'form'));
+    await Promise.all([first, second]);
+    await expect(form).resolves.toBeUndefined();
+    expect(await nav.getLength()).toBe(2);
+    expect(document.body.textContent).toContain('chart A');
+    expect(document.body.textContent).not.toContain('chart B');
+
+    // Once the slide has ended the next push goes through.
+    await navigator.push(page('chart C'));
+    expect(await nav.getLength()).toBe(3);
+  });
+
+  test('a form that closes itself is popped and gives its result', async () => {
+    const { nav, navigator } = await start();
+    const form = await pushForm(nav, navigator);
+    form.close('saved');
+    await expect(form.result).resolves.toBe('saved');
+    await vi.waitFor(async () => {
+      expect(await nav.getLength()).toBe(1);
+    });
+    expect(document.body.textContent).not.toContain('form');
+  });
+
+  test('a form that closes itself while the back control takes it away pops only itself', async () => {
+    const { nav, navigator } = await start();
+    await navigator.push(page('chart'));
+    const form = await pushForm(nav, navigator);
+    const back = nav.pop();
+    form.close('saved');
+    await back;
+    await expect(form.result).resolves.toBeUndefined();
+    // Anything queued by a second pop would have run by now.
+    await nav.getActive();
+    await new Promise(requestAnimationFrame);
+    expect(await nav.getLength()).toBe(2);
+    expect(document.body.textContent).toContain('chart');
+  });
+});
