@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, signIn, test, keepScreenshots, settle } from './fixtures';
+import { expect, signIn, test, keepScreenshots, pressBack } from './fixtures';
 
 const grace = 'pt00007';
 
@@ -41,13 +41,6 @@ interface OpenOptions {
   email?: string;
   patientId?: string;
   chart?: object;
-}
-
-/** Waits for the page slide to end: pressing Back while a page slides in can leave the stack half-way. */
-
-async function goBack(page: Page): Promise<void> {
-  await settle(page);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
 }
 
 const segmentButtons = (page: Page) => page.locator('ion-segment-button');
@@ -278,7 +271,7 @@ test('the segments, sections and rows follow the keys and values of the chart', 
   for (const { name, chart, check } of cases) {
     await test.step(name, async () => {
       answer = chart;
-      await goBack(page);
+      await pressBack(page);
       await expect(page.locator('ion-content.chart')).toHaveCount(0);
       await page.getByText('Queued Patient').click();
       await check();

@@ -47,6 +47,16 @@ export async function settle(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Presses the Back control of the shown page once its slide has ended. While a page slides in,
+ * Ionic hides the page's control and draws an inert copy of it outside the stack, which a locator
+ * would find instead and then wait on for ever once the copy is hidden again.
+ */
+export async function pressBack(page: Page): Promise<void> {
+  await settle(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+}
+
 /** Waits for two animation frames, so that what React committed has been drawn. */
 export async function drawn(page: Page): Promise<void> {
   await page.evaluate(

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test, keepScreenshots, settle } from './fixtures';
+import { expect, signIn, test, keepScreenshots, pressBack, settle } from './fixtures';
 
 const dashboardPath = '/api/v1/dashboard/';
 
@@ -30,8 +30,6 @@ async function pullDown(page: Page): Promise<void> {
   await page.mouse.up();
   await load;
 }
-
-/** Waits for the page slide to end: pressing Back while a page slides in can leave the stack half-way. */
 
 const tiles = (page: Page) => page.locator('.today-tile');
 const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
@@ -367,8 +365,7 @@ test("a row opens the chart on the Today tab's stack, under the same tab bar", a
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('tab', { name: 'Today' }).click();
   await expect(page.locator('ion-title').filter({ hasText: patient })).toBeVisible();
-  await settle(page);
-  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await pressBack(page);
   await expect(page.getByText('Orvane General Hospital · Nurse')).toBeVisible();
   await expect(queueRows(page).nth(2)).toContainText(patient);
 });

@@ -27,8 +27,6 @@ async function openVitals(page: Page, email = 'nurse@orvane.example'): Promise<v
   await settle(page);
 }
 
-/** Waits for the page slide to end: pressing Back while a page slides in can leave the stack half-way. */
-
 const saveAndSign = (page: Page) => page.getByRole('button', { name: 'Save & sign' });
 const saveAsDraft = (page: Page) => page.getByRole('button', { name: 'Save as draft' });
 const consultations = (page: Page) =>
