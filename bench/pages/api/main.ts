@@ -1,0 +1,54 @@
+// The app's API client with the web transport and store, beside a plain fetch of the same answer.
+import { ApiClient } from '../../../src/core/ApiClient';
+import { fetchTransport } from '../../../src/platform/fetchTransport';
+import { webSecureStore } from '../../../src/platform/webSecureStore';
+
+ApiClient.configure(() => ({ transport: fetchTransport, secureStore: webSecureStore }));
+
+export interface ApiTimings {
+  client: number[];
+  raw: number[];
+}
+
+async function timed(request: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await request();
+  return performance.now() - start;
+}
+
+const benchApi = {
+  async signIn(email: string, password: string): Promise<void> {
+    await ApiClient.instance.signIn(email, password);
+  },
+
+  /** Times `rounds` requests of each kind, alternating which goes first in each round. */
+  async compare(path: string, rounds: number): Promise<ApiTimings> {
+    const token = ApiClient.instance.session?.token;
+    if (token === undefined) throw new Error('Sign in first.');
+    const client = () => ApiClient.instance.get(path);
+    const raw = async () => {
+      const response = await fetch(path, { headers: { Authorization: `Bearer ${token}` } });
+      if (!response.ok) throw new Error(`The raw request failed with ${response.status}.`);
+      return (await response.json()) as unknown;
+    };
+    const timings: ApiTimings = { client: [], raw: [] };
+    for (let i = 0; i < rounds; i++) {
+      if (i % 2 === 0) {
+        timings.client.push(await timed(client));
+        timings.raw.push(await timed(raw));
+      } else {
+        timings.raw.push(await timed(raw));
+        timings.client.push(await timed(client));
+      }
+    }
+    return timings;
+  },
+};
+
+declare global {
+  interface Window {
+    benchApi: typeof benchApi;
+  }
+}
+
+window.benchApi = benchApi;
