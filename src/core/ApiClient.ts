@@ -1,7 +1,16 @@
 import { ApiError, offlineMessage, timeoutMessage } from './ApiError';
 import { portalOrigin } from './config';
 import { decodeBody } from './decodeBody';
-import { isObject, list, object, text, textForm, type JsonObject, type JsonValue } from './json';
+import {
+  copyObject,
+  isObject,
+  list,
+  object,
+  text,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 import { TransportError, type HttpResponse, type HttpTransport, type SecureStore } from './ports';
 import { Session, SessionShapeError, permissionsOf } from './Session';
 import { TokenStore } from './TokenStore';
@@ -31,11 +40,7 @@ function errorFor(status: number, decoded: JsonValue): ApiError {
   const codeText =
     Object.hasOwn(body, 'code') && code !== undefined && code !== null ? textForm(code) : 'error';
   const fields = object(body, 'fields');
-  return new ApiError(
-    message,
-    codeText,
-    fields === undefined ? undefined : structuredClone(fields),
-  );
+  return new ApiError(message, codeText, fields === undefined ? undefined : copyObject(fields));
 }
 
 function transportFailure(e: unknown): ApiError {
@@ -214,7 +219,7 @@ export class ApiClient {
     this.#session = new Session(
       current.token,
       current.user,
-      structuredClone(membership),
+      copyObject(membership),
       current.memberships,
       permissions,
     );

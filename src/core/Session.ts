@@ -1,4 +1,4 @@
-import { isObject, text, type JsonObject, type JsonValue } from './json';
+import { copyList, copyObject, isObject, text, type JsonObject, type JsonValue } from './json';
 
 /** A value of the wrong kind in a session answer; callers do not treat it as an ApiError. */
 export class SessionShapeError extends TypeError {
@@ -12,14 +12,14 @@ function objectOrEmpty(answer: JsonObject, key: string): JsonObject {
   const v = Object.hasOwn(answer, key) ? answer[key] : undefined;
   if (v === undefined || v === null) return {};
   if (!isObject(v)) throw new SessionShapeError(key);
-  return structuredClone(v);
+  return copyObject(v);
 }
 
 function arrayOrEmpty(answer: JsonObject, key: string): JsonValue[] {
   const v = Object.hasOwn(answer, key) ? answer[key] : undefined;
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) throw new SessionShapeError(key);
-  return structuredClone(v);
+  return copyList(v);
 }
 
 /** Reads "permissions" as a list of texts; any element that is not a text is a wrong kind. */

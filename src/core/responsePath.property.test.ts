@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ApiError } from './ApiError';
 import { isObject, type JsonObject, type JsonValue } from './json';
 import { SessionShapeError } from './Session';
+import { depth, nestedText } from './testing/jsonArbitraries';
 import { clientFor, memoryStore, startTestServer, type TestServer } from './testing/testServer';
 
 // Arbitrary answers through the real client over real HTTP: whatever arrives, a request ends as
@@ -190,6 +191,62 @@ describe('session answers of any shape', () => {
         }
       }),
       { numRuns: 200 },
+    );
+  });
+});
+
+/** An answer with one value nested deep: directly under a key, or inside a "fields" entry. */
+const deepAnswer = fc
+  .record({
+    status: fc.constantFrom(200, 201, 400, 401, 403, 500),
+    key: fc.constantFrom('error', 'code', 'fields', 'user', 'membership', 'memberships', 'extra'),
+    inField: fc.boolean(),
+    depth,
+    shape: fc.constantFrom<'array' | 'object'>('array', 'object'),
+  })
+  .map(({ status, key, inField, depth: d, shape }) => {
+    const deep = nestedText(d, shape);
+    const placed = inField ? `{"name": ${deep}}` : deep;
+    const rest = key === 'error' ? '' : ', "error": "Not allowed."';
+    return {
+      status,
+      text: `{"token": "tok-1", "permissions": [], "${key}": ${placed}${rest}}`,
+      toString: () => `${status} ${key}${inField ? ' in a field' : ''}, ${shape} ${d} deep`,
+    };
+  });
+
+describe('answers that nest deeper than a recursive walk survives', () => {
+  test('a request still ends as a value or an ApiError', async () => {
+    await fc.assert(
+      fc.asyncProperty(deepAnswer, async ({ status: code, text }) => {
+        answer = { status: code, contentType: 'application/json', body: encode(text) };
+        const outcome = await clientFor(server)
+          .get('/api/v1/x/')
+          .then(
+            () => undefined,
+            (e: unknown) => e,
+          );
+        if (code <= 299) expect(outcome).toBeUndefined();
+        else expect(outcome).toBeInstanceOf(ApiError);
+      }),
+      { numRuns: 60 },
+    );
+  });
+
+  test('a sign-in still makes a session or fails as a request or a shape failure', async () => {
+    await fc.assert(
+      fc.asyncProperty(deepAnswer, async ({ status: code, text }) => {
+        answer = { status: code, contentType: 'application/json', body: encode(text) };
+        const store = memoryStore();
+        const client = clientFor(server, store);
+        const outcome = await client.signIn('a@b', 'pw').then(
+          () => undefined,
+          (e: unknown) => e,
+        );
+        if (outcome === undefined) expect(store.entries.get('token')).toBe('tok-1');
+        else expect(outcome instanceof ApiError || outcome instanceof SessionShapeError).toBe(true);
+      }),
+      { numRuns: 60 },
     );
   });
 });
