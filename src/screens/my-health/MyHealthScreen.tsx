@@ -4,7 +4,7 @@ import { useStillShown } from '../../app/navigation';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { portalHost } from '../../core/config';
-import type { JsonValue } from '../../core/json';
+import { copyList, type JsonValue } from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../../ionic/page';
@@ -42,7 +42,7 @@ export default function MyHealthScreen(): ReactNode {
       if (loaded === undefined) {
         setError(recordsUnreadable);
       } else {
-        setRecords(structuredClone(loaded));
+        setRecords(copyList(loaded));
         setError(undefined);
       }
     } catch (e) {

@@ -31,7 +31,13 @@ import { humanize, statusColor } from '../../ui/format';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatCard } from '../../ui/StatCard';
 import { StatusPill } from '../../ui/StatusPill';
-import { nextStatus, queueRows, statTiles, type QueueRow } from './dashboard';
+import {
+  appointmentStatusPath,
+  nextStatus,
+  queueRows,
+  statTiles,
+  type QueueRow,
+} from './dashboard';
 import './TodayScreen.css';
 
 const PatientChartScreen = lazy(() => import('../chart/PatientChartScreen'));
@@ -76,12 +82,10 @@ export default function TodayScreen(): ReactNode {
   const advanceAppointment = useCallback(
     async (appointmentId: string, status: string): Promise<void> => {
       const next = nextStatus(status);
-      if (next === undefined) return;
+      const path = appointmentStatusPath(appointmentId);
+      if (next === undefined || path === undefined) return;
       try {
-        await ApiClient.instance.post(
-          `/api/v1/appointments/${encodeURIComponent(appointmentId)}/status/`,
-          { status: next },
-        );
+        await ApiClient.instance.post(path, { status: next });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (!stillShown()) return;

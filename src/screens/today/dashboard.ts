@@ -1,5 +1,6 @@
 import { calendar, flask, people, time } from 'ionicons/icons';
 import { displayText, has, isObject, object, text, value, type JsonObject } from '../../core/json';
+import { encodedSegment } from '../../core/patientPath';
 import { capsule } from '../../ionic/icons';
 import { systemBlue, systemGreen, systemIndigo, systemOrange } from '../../ui/colors';
 
@@ -61,10 +62,17 @@ export interface QueueRow {
   statusLabel: string;
 }
 
+// An id that goes into a request path; one that cannot be encoded there counts as none.
 function idText(entry: JsonObject, key: string): string | undefined {
   const v = value(entry, key);
   if (typeof v === 'number') return String(v);
-  return typeof v === 'string' && v !== '' ? v : undefined;
+  return typeof v === 'string' && v !== '' && encodedSegment(v) !== undefined ? v : undefined;
+}
+
+/** The path that moves an appointment on to its next status; undefined for an id with no path. */
+export function appointmentStatusPath(appointmentId: string): string | undefined {
+  const encoded = encodedSegment(appointmentId);
+  return encoded === undefined ? undefined : `/api/v1/appointments/${encoded}/status/`;
 }
 
 /**
