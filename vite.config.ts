@@ -14,6 +14,19 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       sourcemap: false,
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's package does not say that its modules are free of side effects, so without
+          // this every module its index or an element imports is kept, used or not. Our two
+          // re-export files are marked too, so that a screen binds straight to the elements it
+          // uses and gets no others.
+          moduleSideEffects: [
+            { test: /\.css$/, sideEffects: true },
+            { test: /\/node_modules\/@ionic\/core\//, sideEffects: false },
+            { test: /\/src\/ionic\/(page|form)\.ts$/, sideEffects: false },
+          ],
+        },
+      },
     },
     server: {
       proxy: {

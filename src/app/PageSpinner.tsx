@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonContent, IonSpinner } from '../ionic/page';
+import { IonContent, IonSpinner } from '../ionic/content';
 
 /** An otherwise empty page with one spinner in its centre. */
 export function PageSpinner(): ReactNode {

@@ -1,10 +1,3 @@
-import type { JSX as IonJSX } from '@ionic/core/components';
-import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
-import { ionElement } from './element';
-
-export const IonInput = ionElement<IonJSX.IonInput, HTMLIonInputElement>('ion-input', defineInput);
-export const IonTextarea = ionElement<IonJSX.IonTextarea, HTMLIonTextareaElement>(
-  'ion-textarea',
-  defineTextarea,
-);
+// Like page.ts: re-exports only, so that a screen gets the code of the fields it uses.
+export { IonInput } from './input';
+export { IonTextarea } from './textarea';

@@ -1,0 +1,10 @@
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { ionElement } from './element';
+
+interface IconProps {
+  icon?: string;
+  size?: 'small' | 'large';
+  color?: string;
+}
+
+export const IonIcon = ionElement<IconProps, HTMLElement>('ion-icon', defineIcon);
