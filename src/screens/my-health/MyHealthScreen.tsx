@@ -1,5 +1,14 @@
 import { calendar, flask, warning } from 'ionicons/icons';
-import { memo, useCallback, useEffect, useId, useMemo, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useStillShown } from '../../app/navigation';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
@@ -59,6 +68,16 @@ export default function MyHealthScreen(): ReactNode {
 
   const cards = useMemo(() => records?.map(recordCard), [records]);
 
+  // Nothing on the page takes focus, so the page itself does: a keyboard can then scroll it.
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    void content.current?.getScrollElement().then((scroller) => {
+      scroller.tabIndex = 0;
+      scroller.setAttribute('role', 'region');
+      scroller.setAttribute('aria-label', 'My health');
+    });
+  }, []);
+
   return (
     <>
       <IonHeader>
@@ -66,7 +85,7 @@ export default function MyHealthScreen(): ReactNode {
           <IonTitle>My health</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen className="my-health">
+      <IonContent fullscreen className="my-health" ref={content}>
         <IonRefresher
           slot="fixed"
           pullMin={100}

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type KeyboardEvent,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { useNavigator, useStillShown } from '../../app/navigation';
@@ -39,6 +40,7 @@ const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
+const searchPlaceholder = 'Name, MRN or phone';
 export const unreadableAnswer = 'The search answer could not be read. Try again.';
 
 type InputEvent = CustomEvent<{ value?: string | null }>;
@@ -104,6 +106,22 @@ export default function PatientsScreen(): ReactNode {
     }, typingDelay);
   };
 
+  // The field would otherwise be read as "search text"; its placeholder says what it finds.
+  const searchbar = useRef<HTMLIonSearchbarElement>(null);
+  useEffect(() => {
+    void searchbar.current?.getInputElement().then((input) => {
+      input.setAttribute('aria-label', searchPlaceholder);
+    });
+  }, []);
+
+  // A tap on the bar around the field counts as a tap on the field.
+  const focusSearchField = (e: MouseEvent<HTMLIonSearchbarElement>) => {
+    const bar = e.currentTarget;
+    if (e.target instanceof Element && e.target.closest('input, button') === null) {
+      void bar.setFocus();
+    }
+  };
+
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter') void searchPatients(searchText.current);
   };
@@ -153,11 +171,13 @@ export default function PatientsScreen(): ReactNode {
         </IonHeader>
         <IonSearchbar
           className="patients-search"
-          placeholder="Name, MRN or phone"
+          placeholder={searchPlaceholder}
+          ref={searchbar}
           showClearButton="focus"
           enterkeyhint="search"
           onIonInput={onTextChange}
           onKeyDown={onKeyDown}
+          onClick={focusSearchField}
         />
         {error !== undefined && (
           <div className="patients-inset">
@@ -259,7 +279,7 @@ const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowI
       <div slot="start" className="patients-avatar">
         <InitialsAvatar name={row.name} sex={row.sex} size={34} />
       </div>
-      <IonLabel>
+      <IonLabel className="ion-text-wrap">
         <h2>{row.name}</h2>
         {row.subtitle !== '' && <p>{row.subtitle}</p>}
       </IonLabel>
