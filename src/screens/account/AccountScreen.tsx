@@ -111,7 +111,7 @@ export default function AccountScreen(): ReactNode {
                 <div slot="start" className="account-avatar">
                   <InitialsAvatar name={textOf(user, 'name')} sex="" size={36} />
                 </div>
-                <IonLabel>
+                <IonLabel className="ion-text-wrap">
                   <h2>{textOf(user, 'name')}</h2>
                   <p>{textOf(user, 'email')}</p>
                 </IonLabel>
@@ -144,7 +144,7 @@ export default function AccountScreen(): ReactNode {
               <SectionHeader id={aboutId} title="ABOUT" />
               <IonList inset aria-labelledby={aboutId}>
                 <IonItem>
-                  <IonLabel>
+                  <IonLabel className="ion-text-wrap">
                     <h2>App version</h2>
                     {subtitle !== undefined && <p>{subtitle}</p>}
                   </IonLabel>
@@ -187,7 +187,7 @@ function MembershipRow({ row, current, last, onSwitch }: MembershipRowProps): Re
         : { button: true, detail: false, onClick: onSwitch })}
     >
       <IonIcon slot="start" icon={business} className="account-org-icon" aria-hidden="true" />
-      <IonLabel>
+      <IonLabel className="ion-text-wrap">
         <h2>{textOf(row, 'organisation')}</h2>
         <p>{textOf(row, 'role_label')}</p>
       </IonLabel>

@@ -310,9 +310,19 @@ interface ChartRowProps {
   icon?: string;
   pill?: ReactNode;
   detail?: string;
+  /** Keeps the right-hand item on one line, cut with an ellipsis. */
+  cutDetail?: boolean;
 }
 
-function ChartRow({ title, subtitle, clamp, icon, pill, detail }: ChartRowProps): ReactNode {
+function ChartRow({
+  title,
+  subtitle,
+  clamp,
+  icon,
+  pill,
+  detail,
+  cutDetail,
+}: ChartRowProps): ReactNode {
   return (
     <IonItem className="chart-row">
       {icon !== undefined && (
@@ -328,7 +338,10 @@ function ChartRow({ title, subtitle, clamp, icon, pill, detail }: ChartRowProps)
       </IonLabel>
       {pill !== undefined && <span slot="end">{pill}</span>}
       {detail !== undefined && detail !== '' && (
-        <span slot="end" className="chart-row-detail">
+        <span
+          slot="end"
+          className={cutDetail ? 'chart-row-detail chart-row-cut' : 'chart-row-detail'}
+        >
           {detail}
         </span>
       )}
@@ -340,7 +353,7 @@ function ContactSection({ chart }: { chart: JsonObject }): ReactNode {
   const emergency = emergencyContact(chart);
   return chartSection('Contact', [
     <ChartRow key="phone" title="Phone" detail={displayText(chart, 'phone') ?? missing} />,
-    <ChartRow key="address" title="Address" detail={addressLine(chart)} />,
+    <ChartRow key="address" title="Address" detail={addressLine(chart)} cutDetail />,
     <ChartRow
       key="emergency"
       title="Emergency"

@@ -5,7 +5,7 @@ import { ApiError } from '../../core/ApiError';
 import { fieldErrorText } from '../../core/fieldErrorText';
 import { isObject, text } from '../../core/json';
 import { IonInput } from '../../ionic/form';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonItem, IonList } from '../../ionic/list';
 import {
   IonBackButton,
   IonButton,
@@ -159,7 +159,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
               >
                 {sexes.map((s) => (
                   <IonSegmentButton key={s.value} value={s.value}>
-                    <IonLabel>{s.label}</IonLabel>
+                    {s.label}
                   </IonSegmentButton>
                 ))}
               </IonSegment>
