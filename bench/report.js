@@ -2,7 +2,7 @@
 // Figures, their budgets and the one table the benchmark prints.
 
 /**
- * @typedef {'KiB' | 'ms' | 'MB' | 'count'} Unit
+ * @typedef {'KiB' | 'ms' | 'MiB' | 'count'} Unit
  * @typedef {{ kind: 'ratioAtMost', limit: number }
  *   | { kind: 'atMost', limit: number }
  *   | { kind: 'ratioWithin', tolerance: number }
@@ -37,8 +37,8 @@ export function formatValue(value, unit) {
       return `${value.toFixed(1)} KiB`;
     case 'ms':
       return `${value < 10 ? value.toFixed(1) : value.toFixed(0)} ms`;
-    case 'MB':
-      return `${value.toFixed(2)} MB`;
+    case 'MiB':
+      return `${value.toFixed(2)} MiB`;
     case 'count':
       return String(Math.round(value));
   }
@@ -53,7 +53,7 @@ function checkText(check, unit) {
     case 'ratioAtMost':
       return `≤ ${check.limit}×`;
     case 'atMost':
-      return `≤ ${Number.isInteger(check.limit) && unit !== 'MB' ? `${check.limit} ${unit}` : formatValue(check.limit, unit)}`;
+      return `≤ ${Number.isInteger(check.limit) && unit !== 'MiB' ? `${check.limit} ${unit}` : formatValue(check.limit, unit)}`;
     case 'ratioWithin':
       return `within ${Math.round(check.tolerance * 100)} %`;
     case 'noLongTask':

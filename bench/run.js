@@ -46,7 +46,7 @@ function progress(text) {
 }
 
 const kib = 1024;
-const mb = 1024 * 1024;
+const mib = 1024 * 1024;
 
 /** @type {string[]} */
 const details = [];
@@ -246,11 +246,11 @@ async function main() {
       figureOf(
         {
           name: 'JS heap after 200 refreshes and 20 chart trips',
-          unit: 'MB',
-          ...(warm ? { baseline: warm.heapBytes / mb, baselineName: 'after warm-up' } : {}),
+          unit: 'MiB',
+          ...(warm ? { baseline: warm.heapBytes / mib, baselineName: 'after warm-up' } : {}),
           checks: [{ kind: 'ratioAtMost', limit: 1.1 }],
         },
-        pick(memory, (m) => m.after.heapBytes / mb),
+        pick(memory, (m) => m.after.heapBytes / mib),
       ),
       figureOf(
         {

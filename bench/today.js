@@ -4,6 +4,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { queueAnswer, statusLabelOf } from './answers.js';
 import { longTasks, markOf, memoryAfterGc, metrics, phonePage, watch } from './browser.js';
+import { median } from './report.js';
 import { demoPassword, nurse } from './startup.js';
 
 /** @typedef {import('playwright').Browser} Browser */
@@ -133,17 +134,23 @@ export async function todayRefresh(browser, url, runs) {
       };
     };
 
+    // The clock call alone, without a refresh, gives the harness's own script time.
+    /** @type {number[]} */
+    const idleMs = [];
+    /** @type {number[]} */
+    const unchangedMs = [];
     /** @type {RefreshFigures} */
     const figures = { unchangedScriptMs: [], unchangedLongestMs: [], changedLongestMs: [] };
     for (let i = 0; i < runs; i++) {
-      // The clock call alone, to take the harness's own script time out of the refresh's.
-      const idle = await windowOf(() => page.clock.runFor(1));
+      idleMs.push((await windowOf(() => page.clock.runFor(1))).scriptMs);
       const unchanged = await windowOf(() => today.refresh(false));
-      figures.unchangedScriptMs.push(Math.max(0, unchanged.scriptMs - idle.scriptMs));
+      unchangedMs.push(unchanged.scriptMs);
       figures.unchangedLongestMs.push(unchanged.longestMs);
       const changed = await windowOf(() => today.refresh(true));
       figures.changedLongestMs.push(changed.longestMs);
     }
+    const harnessMs = median(idleMs);
+    figures.unchangedScriptMs = unchangedMs.map((ms) => Math.max(0, ms - harnessMs));
     return figures;
   } finally {
     await today.close();
