@@ -80,9 +80,10 @@ export default function AccountScreen(): ReactNode {
     try {
       await ApiClient.instance.signOut();
     } finally {
-      // Even a failing token store must not keep the user on a signed-out home.
+      // Even a failing token store must not keep the user on a signed-out home; but a 401 to the
+      // sign-out itself has already returned to sign-in, and a second return would stack on it.
       const nav = rootNavigator.navigator;
-      if (nav) await replaceStack(nav, signInPage());
+      if (nav && stillShown()) await replaceStack(nav, signInPage());
     }
   }
 

@@ -1,0 +1,691 @@
+import type { Page, Route } from '@playwright/test';
+import {
+  countRootPages,
+  expect,
+  expiry,
+  failures,
+  pageErrors,
+  pullToRefresh,
+  sessionEnded,
+  spinners,
+  test,
+  unreadableSuccesses,
+  withFault,
+  type Target,
+} from './faults';
+import { demoPassword, drawn, pressBack, settle } from './fixtures';
+
+const grace = 'pt00007';
+const login: Target = { method: 'POST', path: '/api/v1/auth/login/' };
+const dashboard: Target = { method: 'GET', path: '/api/v1/dashboard/' };
+const search: Target = { method: 'GET', path: '/api/v1/patients/' };
+const register: Target = { method: 'POST', path: '/api/v1/patients/' };
+const chart: Target = { method: 'GET', path: `/api/v1/patients/${grace}/` };
+const encounters: Target = { method: 'POST', path: `/api/v1/patients/${grace}/encounters/` };
+const portal: Target = { method: 'GET', path: '/api/v1/portal/' };
+const version: Target = { method: 'GET', path: '/api/v1/version/' };
+const switching: Target = { method: 'POST', path: '/api/v1/auth/switch/' };
+const logout: Target = { method: 'POST', path: '/api/v1/auth/logout/' };
+
+const unreadableSignIn = 'Sign-in could not be completed. Please try again.';
+
+const alert = (page: Page) => page.getByRole('alert');
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in' });
+const tiles = (page: Page) => page.locator('.today-tile');
+const queueRows = (page: Page) => page.locator('.today-queue [role="listitem"]');
+const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
+
+/** Ends with the sign-in screen and its expiry notice as the only page, given to the root once. */
+async function expectOneReturnToSignIn(page: Page, given: () => Promise<number>, before: number) {
+  await expect(page.getByRole('status')).toHaveText(expiry);
+  await expect(rootPages(page)).toHaveCount(1);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await settle(page);
+  await drawn(page);
+  expect(await given()).toBe(before + 1);
+  await expect(spinners(page)).toHaveCount(0);
+}
+
+/** The last step of a screen's table: its request answered 401 ends the session once. */
+async function endSession(
+  page: Page,
+  faults: Parameters<typeof withFault>[1],
+  given: () => Promise<number>,
+  target: Target,
+  act: () => Promise<void>,
+): Promise<void> {
+  await test.step(sessionEnded.name, async () => {
+    const before = await given();
+    await withFault(page, faults, sessionEnded, target, act, () =>
+      expectOneReturnToSignIn(page, given, before),
+    );
+  });
+}
+
+async function fillSignIn(page: Page, email: string): Promise<void> {
+  await page.getByPlaceholder('Email').fill(email);
+  await page.getByPlaceholder('Password').fill(demoPassword);
+}
+
+test('sign-in shows the message of each failure and stays ready for the next attempt', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  await page.clock.install();
+  await page.goto('/');
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await page.getByPlaceholder('Password').fill('');
+      await signInButton(page).click();
+      await expect(alert(page)).toHaveText('Enter your email and password.');
+      await fillSignIn(page, 'nurse@orvane.example');
+      await withFault(
+        page,
+        faults,
+        fault,
+        login,
+        () => signInButton(page).click(),
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await expect(signInButton(page)).toBeEnabled();
+          await expect(spinners(page)).toHaveCount(0);
+          await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+        },
+      );
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        login,
+        () => signInButton(page).click(),
+        async () => {
+          await expect(alert(page)).toHaveText(unreadableSignIn);
+          await expect(signInButton(page)).toBeEnabled();
+        },
+      );
+    });
+  }
+  // An answer without a token is reported as the fault it is, and nothing else went wrong.
+  expect(errors).toHaveLength(unreadableSuccesses.length);
+  await signInButton(page).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+});
+
+/** Signs in from a page with the clock installed, and waits for the first Today load. */
+async function signInStaff(page: Page, email = 'nurse@orvane.example'): Promise<void> {
+  await page.goto('/');
+  await fillSignIn(page, email);
+  await signInButton(page).click();
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+test("Today's first load shows only the message of a failure, and the refresh recovers", async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInStaff(page);
+  await expect(tiles(page)).toHaveCount(3);
+  await test.step('the spinner turns until the limit to the response head, and not after', async () => {
+    const unanswered = failures.find((f) => f.takes !== undefined);
+    if (!unanswered) throw new Error('no fault waits for the limit');
+    const injected = await unanswered.inject(page, faults, dashboard);
+    await page.reload();
+    await injected.sent;
+    await expect(page.locator('.today').getByLabel('Loading')).toBeVisible();
+    await page.clock.runFor(22_000);
+    await expect(page.locator('.today').getByLabel('Loading')).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(alert(page)).toHaveText(unanswered.message);
+    await expect(spinners(page)).toHaveCount(0);
+    await injected.remove();
+  });
+  // Each start of the home, here a restore after a reload, makes a first load.
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        dashboard,
+        async () => {
+          await page.reload();
+        },
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await expect(page.getByText('Orvane General Hospital · Nurse')).toBeVisible();
+          await expect(tiles(page)).toHaveCount(0);
+          await expect(spinners(page)).toHaveCount(0);
+          await expect(page.getByText('Live', { exact: true })).toHaveCount(0);
+        },
+      );
+    });
+  }
+  await page.clock.runFor(20_000);
+  await expect(tiles(page)).toHaveCount(3);
+  await expect(alert(page)).toHaveCount(0);
+  await expect(page.getByText('Live', { exact: true })).toBeVisible();
+  await endSession(page, faults, given, dashboard, () => page.clock.runFor(20_000));
+  expect(errors).toEqual([]);
+});
+
+test('a failed Today pull-down shows its message above the kept data; a silent one changes nothing', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  await page.clock.install();
+  await signInStaff(page);
+  await expect(tiles(page)).toHaveCount(3);
+  const rows = await queueRows(page).count();
+  expect(rows).toBeGreaterThan(0);
+  const kept = async () => {
+    await expect(tiles(page)).toHaveCount(3);
+    await expect(queueRows(page)).toHaveCount(rows);
+    await expect(page.locator('.today ion-refresher.refresher-refreshing')).toHaveCount(0);
+    await expect(spinners(page)).toHaveCount(0);
+  };
+  for (const fault of failures) {
+    await test.step(`pull-down: ${fault.name}`, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        dashboard,
+        () => pullToRefresh(page, 'ion-content.today'),
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await kept();
+        },
+      );
+      // The next good load takes the message away.
+      await pullToRefresh(page, 'ion-content.today');
+      await expect(alert(page)).toHaveCount(0);
+    });
+    await test.step(`silent refresh: ${fault.name}`, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        dashboard,
+        () => page.clock.runFor(20_000),
+        async () => {
+          await expect(alert(page)).toHaveCount(0);
+          await kept();
+        },
+      );
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(`pull-down: ${fault.name}`, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        dashboard,
+        () => pullToRefresh(page, 'ion-content.today'),
+        async () => {
+          // A 2xx never fails for want of a readable body: it reads as an empty dashboard.
+          await expect(tiles(page)).toHaveText([/^Patients0$/]);
+          await expect(page.getByText('PATIENT QUEUE')).toHaveCount(0);
+          await expect(alert(page)).toHaveCount(0);
+        },
+      );
+      await pullToRefresh(page, 'ion-content.today');
+      await expect(queueRows(page)).toHaveCount(rows);
+    });
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a failed search keeps the rows under its message, and an unreadable answer lists none', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInStaff(page);
+  await page.getByRole('tab', { name: 'Patients' }).click();
+  const field = page.getByPlaceholder('Name, MRN or phone');
+  const rows = page.locator('.patients-list ion-item');
+  // The first search lists everyone, as many as the server sends.
+  await expect(rows).toHaveCount(50);
+  const shown = await rows.allInnerTexts();
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        search,
+        () => field.press('Enter'),
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          expect(await rows.allInnerTexts()).toEqual(shown);
+          await expect(spinners(page)).toHaveCount(0);
+        },
+      );
+      await field.press('Enter');
+      await expect(alert(page)).toHaveCount(0);
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        search,
+        () => field.press('Enter'),
+        async () => {
+          await expect(page.getByText('No patients yet.')).toBeVisible();
+          await expect(alert(page)).toHaveCount(0);
+          await expect(spinners(page)).toHaveCount(0);
+        },
+      );
+      await field.press('Enter');
+      await expect(rows).toHaveCount(shown.length);
+    });
+  }
+  await endSession(page, faults, given, search, () => field.press('Enter'));
+  expect(errors).toEqual([]);
+});
+
+/** Signs in with a queue of the demo patient alone, so that her chart is one tap away. */
+async function signInWithGrace(page: Page, email = 'nurse@orvane.example'): Promise<void> {
+  await page.route('**/api/v1/dashboard/', (route) =>
+    route.fulfill({
+      json: {
+        stats: { patients: 1 },
+        queue: [{ id: 1, patient_id: grace, patient: 'Queued Patient', status: 'completed' }],
+      },
+    }),
+  );
+  await signInStaff(page, email);
+}
+
+const openGrace = (page: Page) => page.getByText('Queued Patient').click();
+const charts = (page: Page) => page.locator('ion-content.chart');
+
+test("a chart's failed load shows its message, the title Patient and no Vitals button", async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInWithGrace(page);
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        chart,
+        () => openGrace(page),
+        async () => {
+          await expect(charts(page).getByRole('alert')).toHaveText(fault.message);
+          await expect(page.locator('ion-title').filter({ hasText: /^Patient$/ })).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Vitals' })).toHaveCount(0);
+          await expect(spinners(page)).toHaveCount(0);
+          await expect(charts(page)).toHaveCount(1);
+        },
+      );
+      await pressBack(page);
+      await expect(charts(page)).toHaveCount(0);
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        chart,
+        () => openGrace(page),
+        async () => {
+          await expect(page.getByText('Allergies could not be read')).toBeVisible();
+          await expect(charts(page).getByRole('alert')).toHaveCount(0);
+          await expect(spinners(page)).toHaveCount(0);
+        },
+      );
+      await pressBack(page);
+    });
+  }
+  await endSession(page, faults, given, chart, () => openGrace(page));
+  expect(errors).toEqual([]);
+});
+
+test('a failed vitals save keeps the form, its values and its buttons; an unreadable 2xx saves', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInWithGrace(page);
+  await openGrace(page);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await settle(page);
+  const chartLoads = () => page.waitForRequest((r) => new URL(r.url()).pathname === chart.path);
+  const openForm = async () => {
+    await page.getByRole('button', { name: 'Vitals' }).click();
+    await page.getByLabel('Pulse').fill('80');
+  };
+  const save = page.getByRole('button', { name: 'Save & sign' });
+  const forms = page.locator('ion-content.vitals');
+  await openForm();
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        encounters,
+        () => save.click(),
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await expect(save).toBeEnabled();
+          await expect(page.getByRole('button', { name: 'Save as draft' })).toBeEnabled();
+          await expect(page.getByLabel('Pulse')).toHaveValue('80');
+          await expect(forms).toHaveCount(1);
+          await expect(charts(page)).toHaveCount(1);
+        },
+      );
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(fault.name, async () => {
+      const reload = chartLoads();
+      await withFault(
+        page,
+        faults,
+        fault,
+        encounters,
+        () => save.click(),
+        async () => {
+          await reload;
+          await expect(forms).toHaveCount(0);
+          await expect(charts(page)).toHaveCount(1);
+          await expect(page.getByRole('button', { name: 'Vitals' })).toBeVisible();
+        },
+      );
+      await settle(page);
+      await openForm();
+    });
+  }
+  await endSession(page, faults, given, encounters, () => save.click());
+  expect(errors).toEqual([]);
+});
+
+test('a failed registration keeps the form; an unreadable 2xx closes it without a chart', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInStaff(page, 'reception@orvane.example');
+  await page.getByRole('tab', { name: 'Patients' }).click();
+  const openForm = async () => {
+    await page.getByRole('button', { name: 'New patient' }).click();
+    await page.getByLabel('First name', { exact: true }).fill('Ama');
+  };
+  const submit = page.getByRole('button', { name: 'Register patient' });
+  const forms = page.locator('ion-content.registration');
+  await openForm();
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        register,
+        () => submit.click(),
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await expect(submit).toBeEnabled();
+          await expect(page.getByLabel('First name', { exact: true })).toHaveValue('Ama');
+          await expect(forms).toHaveCount(1);
+        },
+      );
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        register,
+        () => submit.click(),
+        async () => {
+          await expect(forms).toHaveCount(0);
+          await settle(page);
+          await expect(charts(page)).toHaveCount(0);
+          await expect(page.getByPlaceholder('Name, MRN or phone')).toBeVisible();
+        },
+      );
+      await openForm();
+    });
+  }
+  await endSession(page, faults, given, register, () => submit.click());
+  expect(errors).toEqual([]);
+});
+
+test('My health shows the message of a failed load, above the last good cards after a refresh', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await page.goto('/');
+  await fillSignIn(page, 'patient@orvane.example');
+  await signInButton(page).click();
+  const cards = page.getByRole('heading', { name: 'ORVANE GENERAL HOSPITAL' });
+  await expect(cards).toBeVisible();
+  for (const fault of failures) {
+    await test.step(`first load: ${fault.name}`, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        portal,
+        async () => {
+          await page.reload();
+        },
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await expect(cards).toHaveCount(0);
+          await expect(spinners(page)).toHaveCount(0);
+        },
+      );
+      await pullToRefresh(page, 'ion-content.my-health');
+      await expect(cards).toBeVisible();
+      await expect(alert(page)).toHaveCount(0);
+    });
+    await test.step(`refresh: ${fault.name}`, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        portal,
+        () => pullToRefresh(page, 'ion-content.my-health'),
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await expect(cards).toBeVisible();
+          await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+          await expect(spinners(page)).toHaveCount(0);
+        },
+      );
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        portal,
+        () => pullToRefresh(page, 'ion-content.my-health'),
+        async () => {
+          await expect(page.getByText('No records are linked to your account yet.')).toBeVisible();
+          await expect(alert(page)).toHaveCount(0);
+        },
+      );
+      await pullToRefresh(page, 'ion-content.my-health');
+      await expect(cards).toBeVisible();
+    });
+  }
+  await endSession(page, faults, given, portal, () => pullToRefresh(page, 'ion-content.my-health'));
+  expect(errors).toEqual([]);
+});
+
+test.describe('with a newer version published', () => {
+  test.use({ demoOptions: { latestVersion: '2.0.0' } });
+
+  test('a failed version check is silent, whatever the failure', async ({ page, faults }) => {
+    const errors = pageErrors(page);
+    const given = await countRootPages(page);
+    await page.clock.install();
+    await signInStaff(page);
+    const openAccount = () => page.getByRole('tab', { name: 'Account' }).click();
+    await openAccount();
+    const update = page.getByText(/^Update 2\.0\.0 available at /);
+    await expect(update).toBeVisible();
+    for (const fault of [...failures, ...unreadableSuccesses]) {
+      await test.step(fault.name, async () => {
+        await withFault(
+          page,
+          faults,
+          fault,
+          version,
+          async () => {
+            await page.reload();
+            await openAccount();
+          },
+          async () => {
+            await expect(page.getByText('App version')).toBeVisible();
+            await expect(update).toHaveCount(0);
+            await expect(alert(page)).toHaveCount(0);
+            await expect(spinners(page)).toHaveCount(0);
+          },
+        );
+      });
+    }
+    await endSession(page, faults, given, version, async () => {
+      await page.reload();
+      await openAccount();
+    });
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a failed switch shows its message under the memberships and keeps the current one', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInStaff(page, 'multi@orvane.example');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  const other = page.locator('ion-item', { hasText: 'Orvane Training Clinic' });
+  const current = page.locator('ion-item', { hasText: 'Orvane General Hospital' });
+  await expect(current.getByRole('img', { name: 'Current' })).toBeVisible();
+  const check = async (message: string) => {
+    await expect(alert(page)).toHaveText(message);
+    await expect(current.getByRole('img', { name: 'Current' })).toBeVisible();
+    await expect(other.getByRole('img', { name: 'Current' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Account' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(rootPages(page)).toHaveCount(1);
+  };
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        switching,
+        () => other.click(),
+        () => check(fault.message),
+      );
+    });
+  }
+  for (const fault of unreadableSuccesses) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        switching,
+        () => other.click(),
+        () => check('The switch could not be completed. Please try again.'),
+      );
+    });
+  }
+  await endSession(page, faults, given, switching, () => other.click());
+  // A switch answer of the wrong shape is reported as the fault it is.
+  expect(errors).toHaveLength(unreadableSuccesses.length);
+});
+
+test('a sign-out answered 401 returns to sign-in once', async ({ page, faults }) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInStaff(page);
+  await page.getByRole('tab', { name: 'Account' }).click();
+  const before = await given();
+  await withFault(
+    page,
+    faults,
+    sessionEnded,
+    logout,
+    () => page.getByRole('button', { name: 'Sign out' }).click(),
+    () => expectOneReturnToSignIn(page, given, before),
+  );
+  expect(errors).toEqual([]);
+});
+
+test('a 401 storm from Today, a chart and a search at once returns to sign-in once', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  await page.clock.install();
+  await signInStaff(page);
+  await expect(tiles(page)).toHaveCount(3);
+  const held: Route[] = [];
+  const hold = (route: Route) => {
+    held.push(route);
+  };
+  const api = (path: string) => (url: URL) => url.pathname.startsWith(path);
+  await page.route(api('/api/v1/patients/'), hold);
+  await page.route(api('/api/v1/dashboard/'), hold);
+  // A chart from the queue, the first search of the Patients tab, and a Today refresh.
+  await queueRows(page).first().locator('button').first().click();
+  await expect(charts(page)).toHaveCount(1);
+  await page.getByRole('tab', { name: 'Patients' }).click();
+  await page.clock.runFor(20_000);
+  await expect.poll(() => held.length).toBe(3);
+  const before = await given();
+  await Promise.all(
+    held.map((route) =>
+      route.fulfill({ status: 401, json: { error: 'Session expired.', code: 'unauthenticated' } }),
+    ),
+  );
+  await expectOneReturnToSignIn(page, given, before);
+  expect(errors).toEqual([]);
+});
