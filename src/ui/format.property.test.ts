@@ -3,11 +3,13 @@ import { expect, test } from 'vitest';
 import { ApiError } from '../core/ApiError';
 import { fieldErrorText } from '../core/fieldErrorText';
 import type { JsonValue } from '../core/json';
+import { anyText as wildText, mutated } from '../core/testing/jsonArbitraries';
 import { formatDate, humanize, initialsOf, statusColor } from './format';
 
 // fast-check types object members as optional; a round trip gives the decoded-JSON shape.
 const jsonValue = fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as JsonValue);
-const anyText = fc.oneof(fc.string({ unit: 'binary' }), fc.string({ unit: 'grapheme' }));
+// Lone surrogates included: JSON may carry them.
+const anyText = fc.oneof(fc.string({ unit: 'binary' }), wildText);
 const dateLike = fc
   .tuple(
     fc.integer({ min: -10, max: 10_000 }),
@@ -36,6 +38,20 @@ test('the display helpers give a text for any input and never throw', () => {
       expect(statusColor(text)).toMatch(/^#[0-9A-F]{6}$/);
     }),
     { numRuns: 2000 },
+  );
+});
+
+test('fieldErrorText gives a text for field maps of any shape and depth', () => {
+  fc.assert(
+    fc.property(
+      mutated({ first_name: ['Enter the first name.'], dob: ['Use YYYY-MM-DD.'] }),
+      (f) => {
+        const fields = f.value;
+        if (fields === null || typeof fields !== 'object' || Array.isArray(fields)) return;
+        expect(typeof fieldErrorText(new ApiError('E', 'validation_error', fields))).toBe('string');
+      },
+    ),
+    { numRuns: 300 },
   );
 });
 
