@@ -24,7 +24,7 @@ export const viewport = { width: 412, height: 823 };
 /**
  * Runs in the page before any of its scripts. It keeps the browser's own frame and time
  * functions, so that a page clock installed after it does not move them.
- * @param {{ watchAtStart?: string }} options
+ * @param {{ watchAtStart: string[] }} options
  */
 function probe(options) {
   const frame = window.requestAnimationFrame.bind(window);
@@ -63,6 +63,9 @@ function probe(options) {
       if (!page || page.classList.contains('ion-page-invisible')) return false;
       return onScreen(items[items.length - 1]?.querySelector('ion-label'));
     },
+    // The sign-in form drawn, while the slide from the gate may still be running.
+    signInDrawn: () =>
+      onScreen(document.querySelector('ion-input.hydrated input[placeholder="Email"]')),
     // The sign-in form can take input: fields and button drawn, the slide from the gate over.
     signIn: () => {
       const page = settledRootPage();
@@ -110,7 +113,7 @@ function probe(options) {
     }
   }).observe({ type: 'longtask', buffered: true });
   Object.defineProperty(window, '__bench', { value: bench });
-  if (options.watchAtStart !== undefined) bench.watch(options.watchAtStart);
+  for (const name of options.watchAtStart) bench.watch(name);
 }
 
 /** @returns {Promise<Browser>} */
@@ -132,7 +135,7 @@ export function launchBrowser() {
 /**
  * A fresh context (empty cache and storage) with one throttled page and the probe in it.
  * @param {Browser} browser
- * @param {{ watchAtStart?: string, clock?: boolean }} [options]
+ * @param {{ watchAtStart?: string[], clock?: boolean }} [options]
  * @returns {Promise<PhonePage>}
  */
 export async function phonePage(browser, options = {}) {
@@ -145,7 +148,7 @@ export async function phonePage(browser, options = {}) {
     timezoneId: 'Asia/Kathmandu',
   });
   const page = await context.newPage();
-  await page.addInitScript(probe, { watchAtStart: options.watchAtStart });
+  await page.addInitScript(probe, { watchAtStart: options.watchAtStart ?? [] });
   if (options.clock === true) await page.clock.install();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

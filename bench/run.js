@@ -117,225 +117,243 @@ function pick(result, choose) {
   return result instanceof Error ? result : choose(result);
 }
 
+/** @typedef {Awaited<ReturnType<typeof startDemoService>>} DemoService */
+
 async function main() {
-  progress('building the app, the bare Ionic React page and the API client page');
-  const app = await buildApp();
-  const bare = await buildPage('bare');
-  const api = await buildPage('api');
-  const services = await Promise.all(
-    [app, bare, api].map((b) => startDemoService({ staticDir: b.outDir })),
-  );
-  const [appService, bareService, apiService] = services;
-  if (!appService || !bareService || !apiService) throw new Error('A service did not start.');
-  const browser = await launchBrowser();
+  /** @type {Built[]} */
+  const built = [];
+  /** @type {DemoService[]} */
+  const services = [];
+  /** @type {import('playwright').Browser | undefined} */
+  let browser;
   try {
-    const starts = await attempt(`start-up, ${runs} runs each`, async () => {
-      // One unmeasured start of each, then the two alternate so that noise hits both alike.
-      await bareStart(browser, bareService.url, bare);
-      await appStart(browser, appService.url, app);
-      const bareRuns = [];
-      const appRuns = [];
-      for (let i = 0; i < runs; i++) {
-        bareRuns.push(await bareStart(browser, bareService.url, bare));
-        appRuns.push(await appStart(browser, appService.url, app));
-      }
-      return { bareRuns, appRuns };
-    });
-    const refresh = await attempt(`Today refreshes with ${queueLength} entries`, () =>
-      todayRefresh(browser, appService.url, runs),
-    );
-    const search = await attempt(`searches answered with ${searchRows} rows`, () =>
-      searchRender(browser, appService.url, runs),
-    );
-    const memory = await attempt('memory over 200 refreshes and 20 chart round trips', () =>
-      todayMemory(browser, appService.url),
-    );
-    const requests = await attempt('API client against raw fetch', () =>
-      apiOverhead(browser, apiService.url, runs, 60),
-    );
-
-    const bareJs = pick(starts, (s) => median(s.bareRuns.map((r) => r.jsBytes)) / kib);
-    const bareMs = pick(starts, (s) => median(s.bareRuns.map((r) => r.readyMs)));
-    const rawMs = pick(requests, (r) => median(r.raw));
-    const warm = memory instanceof Error ? undefined : memory.warm;
-
-    /** @type {Figure[]} */
-    const figures = [
-      figureOf(
-        {
-          name: 'JS loaded before sign-in is usable (gzip)',
-          unit: 'KiB',
-          ...(bareJs instanceof Error ? {} : { baseline: bareJs, baselineName: 'bare page' }),
-          checks: [
-            { kind: 'ratioAtMost', limit: 1.2 },
-            { kind: 'atMost', limit: 365 },
-          ],
-        },
-        pick(starts, (s) => median(s.appRuns.map((r) => r.signInJsBytes)) / kib),
-      ),
-      figureOf(
-        {
-          name: "JS loaded before a nurse's Today is usable (gzip)",
-          unit: 'KiB',
-          checks: [{ kind: 'atMost', limit: 365 }],
-        },
-        pick(starts, (s) => median(s.appRuns.map((r) => r.todayJsBytes)) / kib),
-      ),
-      figureOf(
-        {
-          name: 'navigation to interactive sign-in, no token',
-          unit: 'ms',
-          ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
-          checks: [{ kind: 'ratioAtMost', limit: 1.3 }],
-        },
-        pick(starts, (s) => median(s.appRuns.map((r) => r.signInMs))),
-      ),
-      figureOf(
-        { name: 'tap on "Sign in" to the Today tiles', unit: 'ms', checks: [] },
-        pick(starts, (s) => median(s.appRuns.map((r) => r.todayMs))),
-      ),
-      figureOf(
-        {
-          name: '  longest task meanwhile',
-          unit: 'ms',
-          longTask: true,
-          checks: [{ kind: 'atMost', limit: 200 }],
-        },
-        pick(starts, (s) => median(s.appRuns.map((r) => r.longestTaskMs))),
-      ),
-      figureOf(
-        {
-          name: `silent refresh, ${queueLength} entries, none changed: longest task`,
-          unit: 'ms',
-          longTask: true,
-          checks: [{ kind: 'noLongTask' }],
-        },
-        pick(refresh, (r) => median(r.unchangedLongestMs)),
-      ),
-      figureOf(
-        { name: '  scripting', unit: 'ms', checks: [{ kind: 'atMost', limit: 10 }] },
-        pick(refresh, (r) => median(r.unchangedScriptMs)),
-      ),
-      figureOf(
-        {
-          name: `same refresh, every status changed: longest task`,
-          unit: 'ms',
-          longTask: true,
-          checks: [{ kind: 'atMost', limit: 50 }],
-        },
-        pick(refresh, (r) => median(r.changedLongestMs)),
-      ),
-      figureOf(
-        {
-          name: `search answer of ${searchRows} rows drawn: longest task`,
-          unit: 'ms',
-          longTask: true,
-          checks: [{ kind: 'atMost', limit: 50 }],
-        },
-        pick(search, (s) => median(s)),
-      ),
-      figureOf(
-        {
-          name: 'API client, one dashboard request',
-          unit: 'ms',
-          ...(rawMs instanceof Error ? {} : { baseline: rawMs, baselineName: 'raw fetch' }),
-          checks: [{ kind: 'ratioAtMost', limit: 1.1 }],
-        },
-        pick(requests, (r) => median(r.client)),
-      ),
-      figureOf(
-        {
-          name: 'JS heap after 200 refreshes and 20 chart trips',
-          unit: 'MiB',
-          ...(warm ? { baseline: warm.heapBytes / mib, baselineName: 'after warm-up' } : {}),
-          checks: [{ kind: 'ratioAtMost', limit: 1.1 }],
-        },
-        pick(memory, (m) => m.after.heapBytes / mib),
-      ),
-      figureOf(
-        {
-          name: '  DOM nodes',
-          unit: 'count',
-          ...(warm ? { baseline: warm.nodes, baselineName: 'after warm-up' } : {}),
-          checks: [{ kind: 'ratioWithin', tolerance: 0.05 }],
-        },
-        pick(memory, (m) => m.after.nodes),
-      ),
-      figureOf(
-        {
-          name: '  event listeners',
-          unit: 'count',
-          ...(warm ? { baseline: warm.listeners, baselineName: 'after warm-up' } : {}),
-          checks: [{ kind: 'ratioWithin', tolerance: 0.05 }],
-        },
-        pick(memory, (m) => m.after.listeners),
-      ),
-    ];
-
-    if (options.details) {
-      if (!(starts instanceof Error)) {
-        detail(
-          'bare page to its list, ms',
-          starts.bareRuns.map((r) => r.readyMs),
-        );
-        detail(
-          'app to interactive sign-in, ms',
-          starts.appRuns.map((r) => r.signInMs),
-        );
-        detail(
-          'tap to Today tiles, ms',
-          starts.appRuns.map((r) => r.todayMs),
-        );
-        detail(
-          'longest task from tap to tiles, ms',
-          starts.appRuns.map((r) => r.longestTaskMs),
-        );
-        const first = starts.appRuns[0];
-        const firstBare = starts.bareRuns[0];
-        if (firstBare) {
-          await detailScripts('bare page, JavaScript before its list', bare, firstBare.scripts);
-        }
-        if (first) {
-          await detailScripts('app, JavaScript before sign-in is usable', app, first.signInScripts);
-          const later = first.todayScripts.filter((p) => !first.signInScripts.includes(p));
-          await detailScripts('app, JavaScript added before Today is usable', app, later);
-        }
-      }
-      if (!(refresh instanceof Error)) {
-        detail('refresh scripting, none changed, ms', refresh.unchangedScriptMs);
-        detail('refresh longest task, none changed, ms', refresh.unchangedLongestMs);
-        detail('refresh longest task, all changed, ms', refresh.changedLongestMs);
-      }
-      if (!(search instanceof Error)) detail('search longest task, ms', search);
-      if (!(memory instanceof Error)) {
-        details.push(`memory after warm-up: ${JSON.stringify(memory.warm)}`);
-        details.push(`memory at the end:    ${JSON.stringify(memory.after)}`);
-      }
-    }
-
-    process.stdout.write(`${formatTable(figures)}\n\n`);
-    process.stdout.write(
-      [
-        `Medians of ${runs} runs in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport.`,
-        'JS sizes: gzip (zlib default level) of every JavaScript file received before that moment.',
-        'Long tasks: the longest task of each run (none = no task over 50 ms), median over the runs.',
-        "Refreshes are fired with Playwright's page clock on the production build (20-second interval); no test build.",
-        '',
-      ].join('\n'),
-    );
-    for (const f of figures.filter((f) => f.value === undefined)) {
-      process.stdout.write(`Not measured: ${f.name.trim()}: ${f.failure ?? 'unknown'}\n`);
-    }
-    if (details.length > 0) process.stdout.write(`${details.join('\n')}\n`);
-    const missed = figures.filter((f) => withinBudget(f) === false);
-    if (missed.length > 0) {
-      process.stdout.write(`Budgets missed: ${missed.map((f) => f.name.trim()).join('; ')}.\n`);
-      process.exitCode = 1;
-    }
+    progress('building the app, the bare Ionic React page and the API client page');
+    built.push(await buildApp());
+    built.push(await buildPage('bare'));
+    built.push(await buildPage('api'));
+    for (const b of built) services.push(await startDemoService({ staticDir: b.outDir }));
+    browser = await launchBrowser();
+    await measure(browser, built, services);
   } finally {
-    await browser.close();
+    await browser?.close();
     await Promise.all(services.map((s) => s.close()));
-    await Promise.all([app, bare, api].map(removeBuild));
+    await Promise.all(built.map(removeBuild));
+  }
+}
+
+/**
+ * @param {import('playwright').Browser} browser
+ * @param {Built[]} built  the app, the bare page and the API page
+ * @param {DemoService[]} services  serving each of them
+ */
+async function measure(browser, built, services) {
+  const [app, bare, api] = built;
+  const [appService, bareService, apiService] = services;
+  if (!app || !bare || !api || !appService || !bareService || !apiService) {
+    throw new Error('A build or its service is missing.');
+  }
+  const starts = await attempt(`start-up, ${runs} runs each`, async () => {
+    // One unmeasured start of each, then the two alternate so that noise hits both alike.
+    await bareStart(browser, bareService.url, bare);
+    await appStart(browser, appService.url, app);
+    const bareRuns = [];
+    const appRuns = [];
+    for (let i = 0; i < runs; i++) {
+      bareRuns.push(await bareStart(browser, bareService.url, bare));
+      appRuns.push(await appStart(browser, appService.url, app));
+    }
+    return { bareRuns, appRuns };
+  });
+  const refresh = await attempt(`Today refreshes with ${queueLength} entries`, () =>
+    todayRefresh(browser, appService.url, runs),
+  );
+  const search = await attempt(`searches answered with ${searchRows} rows`, () =>
+    searchRender(browser, appService.url, runs),
+  );
+  const memory = await attempt('memory over 200 refreshes and 20 chart round trips', () =>
+    todayMemory(browser, appService.url),
+  );
+  const requests = await attempt('API client against raw fetch', () =>
+    apiOverhead(browser, apiService.url, runs, 60),
+  );
+
+  const bareJs = pick(starts, (s) => median(s.bareRuns.map((r) => r.jsBytes)) / kib);
+  const bareMs = pick(starts, (s) => median(s.bareRuns.map((r) => r.readyMs)));
+  const rawMs = pick(requests, (r) => median(r.raw));
+  const warm = memory instanceof Error ? undefined : memory.warm;
+
+  /** @type {Figure[]} */
+  const figures = [
+    figureOf(
+      {
+        name: 'JS loaded before sign-in is usable (gzip)',
+        unit: 'KiB',
+        ...(bareJs instanceof Error ? {} : { baseline: bareJs, baselineName: 'bare page' }),
+        checks: [
+          { kind: 'ratioAtMost', limit: 1.2 },
+          { kind: 'atMost', limit: 365 },
+        ],
+      },
+      pick(starts, (s) => median(s.appRuns.map((r) => r.signInJsBytes)) / kib),
+    ),
+    figureOf(
+      {
+        name: "JS loaded before a nurse's Today is usable (gzip)",
+        unit: 'KiB',
+        checks: [{ kind: 'atMost', limit: 365 }],
+      },
+      pick(starts, (s) => median(s.appRuns.map((r) => r.todayJsBytes)) / kib),
+    ),
+    figureOf(
+      {
+        name: 'navigation to interactive sign-in, no token',
+        unit: 'ms',
+        ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
+        checks: [{ kind: 'ratioAtMost', limit: 1.3 }],
+      },
+      pick(starts, (s) => median(s.appRuns.map((r) => r.signInMs))),
+    ),
+    figureOf(
+      { name: 'tap on "Sign in" to the Today tiles', unit: 'ms', checks: [] },
+      pick(starts, (s) => median(s.appRuns.map((r) => r.todayMs))),
+    ),
+    figureOf(
+      {
+        name: '  longest task meanwhile',
+        unit: 'ms',
+        longTask: true,
+        checks: [{ kind: 'atMost', limit: 200 }],
+      },
+      pick(starts, (s) => median(s.appRuns.map((r) => r.longestTaskMs))),
+    ),
+    figureOf(
+      {
+        name: `silent refresh, ${queueLength} entries, none changed: longest task`,
+        unit: 'ms',
+        longTask: true,
+        checks: [{ kind: 'noLongTask' }],
+      },
+      pick(refresh, (r) => median(r.unchangedLongestMs)),
+    ),
+    figureOf(
+      { name: '  scripting', unit: 'ms', checks: [{ kind: 'atMost', limit: 10 }] },
+      pick(refresh, (r) => median(r.unchangedScriptMs)),
+    ),
+    figureOf(
+      {
+        name: `same refresh, every status changed: longest task`,
+        unit: 'ms',
+        longTask: true,
+        checks: [{ kind: 'atMost', limit: 50 }],
+      },
+      pick(refresh, (r) => median(r.changedLongestMs)),
+    ),
+    figureOf(
+      {
+        name: `search answer of ${searchRows} rows drawn: longest task`,
+        unit: 'ms',
+        longTask: true,
+        checks: [{ kind: 'atMost', limit: 50 }],
+      },
+      pick(search, (s) => median(s)),
+    ),
+    figureOf(
+      {
+        name: 'API client, one dashboard request',
+        unit: 'ms',
+        ...(rawMs instanceof Error ? {} : { baseline: rawMs, baselineName: 'raw fetch' }),
+        checks: [{ kind: 'ratioAtMost', limit: 1.1 }],
+      },
+      pick(requests, (r) => median(r.client)),
+    ),
+    figureOf(
+      {
+        name: 'JS heap after 200 refreshes and 20 chart trips',
+        unit: 'MiB',
+        ...(warm ? { baseline: warm.heapBytes / mib, baselineName: 'after warm-up' } : {}),
+        checks: [{ kind: 'ratioAtMost', limit: 1.1 }],
+      },
+      pick(memory, (m) => m.after.heapBytes / mib),
+    ),
+    figureOf(
+      {
+        name: '  DOM nodes',
+        unit: 'count',
+        ...(warm ? { baseline: warm.nodes, baselineName: 'after warm-up' } : {}),
+        checks: [{ kind: 'ratioWithin', tolerance: 0.05 }],
+      },
+      pick(memory, (m) => m.after.nodes),
+    ),
+    figureOf(
+      {
+        name: '  event listeners',
+        unit: 'count',
+        ...(warm ? { baseline: warm.listeners, baselineName: 'after warm-up' } : {}),
+        checks: [{ kind: 'ratioWithin', tolerance: 0.05 }],
+      },
+      pick(memory, (m) => m.after.listeners),
+    ),
+  ];
+
+  if (options.details) {
+    if (!(starts instanceof Error)) {
+      detail(
+        'bare page to its list, ms',
+        starts.bareRuns.map((r) => r.readyMs),
+      );
+      detail(
+        'app to interactive sign-in, ms',
+        starts.appRuns.map((r) => r.signInMs),
+      );
+      detail(
+        'tap to Today tiles, ms',
+        starts.appRuns.map((r) => r.todayMs),
+      );
+      detail(
+        'longest task from tap to tiles, ms',
+        starts.appRuns.map((r) => r.longestTaskMs),
+      );
+      const first = starts.appRuns[0];
+      const firstBare = starts.bareRuns[0];
+      if (firstBare) {
+        await detailScripts('bare page, JavaScript before its list', bare, firstBare.scripts);
+      }
+      if (first) {
+        await detailScripts('app, JavaScript before sign-in is usable', app, first.signInScripts);
+        const later = first.todayScripts.filter((p) => !first.signInScripts.includes(p));
+        await detailScripts('app, JavaScript added before Today is usable', app, later);
+      }
+    }
+    if (!(refresh instanceof Error)) {
+      detail('refresh scripting, none changed, ms', refresh.unchangedScriptMs);
+      detail('refresh longest task, none changed, ms', refresh.unchangedLongestMs);
+      detail('refresh longest task, all changed, ms', refresh.changedLongestMs);
+    }
+    if (!(search instanceof Error)) detail('search longest task, ms', search);
+    if (!(memory instanceof Error)) {
+      details.push(`memory after warm-up: ${JSON.stringify(memory.warm)}`);
+      details.push(`memory at the end:    ${JSON.stringify(memory.after)}`);
+    }
+  }
+
+  process.stdout.write(`${formatTable(figures)}\n\n`);
+  process.stdout.write(
+    [
+      `Medians of ${runs} runs in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport.`,
+      'JS sizes: gzip (zlib default level) of every JavaScript file received before that moment.',
+      'Long tasks: the longest task of each run (none = no task over 50 ms), median over the runs.',
+      "Refreshes are fired with Playwright's page clock on the production build (20-second interval); no test build.",
+      '',
+    ].join('\n'),
+  );
+  for (const f of figures.filter((f) => f.value === undefined)) {
+    process.stdout.write(`Not measured: ${f.name.trim()}: ${f.failure ?? 'unknown'}\n`);
+  }
+  if (details.length > 0) process.stdout.write(`${details.join('\n')}\n`);
+  const missed = figures.filter((f) => withinBudget(f) === false);
+  if (missed.length > 0) {
+    process.stdout.write(`Budgets missed: ${missed.map((f) => f.name.trim()).join('; ')}.\n`);
+    process.exitCode = 1;
   }
 }
 

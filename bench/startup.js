@@ -35,7 +35,7 @@ async function compressedBytes(built, paths) {
  * @returns {Promise<BareStart>}
  */
 export async function bareStart(browser, url, built) {
-  const { context, page } = await phonePage(browser, { watchAtStart: 'bareList' });
+  const { context, page } = await phonePage(browser, { watchAtStart: ['bareList'] });
   try {
     await page.goto(url);
     const readyMs = await markOf(page, 'bareList');
@@ -49,6 +49,7 @@ export async function bareStart(browser, url, built) {
 /**
  * @typedef {object} AppStart
  * @property {number} signInMs  navigation to an interactive sign-in form, no stored token
+ * @property {number} signInDrawnMs  navigation to the form drawn, its slide perhaps still running
  * @property {number} signInJsBytes
  * @property {string[]} signInScripts
  * @property {number} todayMs  the tap on "Sign in" to the Today tiles
@@ -64,10 +65,11 @@ export async function bareStart(browser, url, built) {
  * @returns {Promise<AppStart>}
  */
 export async function appStart(browser, url, built) {
-  const { context, page } = await phonePage(browser, { watchAtStart: 'signIn' });
+  const { context, page } = await phonePage(browser, { watchAtStart: ['signIn', 'signInDrawn'] });
   try {
     await page.goto(url);
     const signInMs = await markOf(page, 'signIn');
+    const signInDrawnMs = await markOf(page, 'signInDrawn');
     const signInScripts = await scriptsLoadedBy(page, signInMs);
 
     await page.getByPlaceholder('Email').fill(nurse);
@@ -83,6 +85,7 @@ export async function appStart(browser, url, built) {
     const tasks = (await longTasks(page)).filter((t) => t.start >= tapAt && t.start <= todayAt);
     return {
       signInMs,
+      signInDrawnMs,
       signInJsBytes: await compressedBytes(built, signInScripts),
       signInScripts,
       todayMs: todayAt - tapAt,

@@ -106,10 +106,10 @@ class QueueToday {
 /**
  * @param {Browser} browser
  * @param {string} url
- * @param {number} runs
+ * @param {number} refreshes  of each kind
  * @returns {Promise<RefreshFigures>}
  */
-export async function todayRefresh(browser, url, runs) {
+export async function todayRefresh(browser, url, refreshes) {
   const today = await QueueToday.open(browser, url);
   const { page } = today;
   const { cdp } = today.phone;
@@ -141,7 +141,7 @@ export async function todayRefresh(browser, url, runs) {
     const unchangedMs = [];
     /** @type {RefreshFigures} */
     const figures = { unchangedScriptMs: [], unchangedLongestMs: [], changedLongestMs: [] };
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < refreshes; i++) {
       idleMs.push((await windowOf(() => page.clock.runFor(1))).scriptMs);
       const unchanged = await windowOf(() => today.refresh(false));
       unchangedMs.push(unchanged.scriptMs);
