@@ -15,6 +15,9 @@ import {
 } from './faults';
 import { demoPassword, drawn, pressBack, settle } from './fixtures';
 
+// Each test walks a whole table of faults through one screen.
+test.describe.configure({ timeout: 60_000 });
+
 const grace = 'pt00007';
 const login: Target = { method: 'POST', path: '/api/v1/auth/login/' };
 const dashboard: Target = { method: 'GET', path: '/api/v1/dashboard/' };
@@ -176,24 +179,29 @@ test("Today's first load shows only the message of a failure, and the refresh re
   expect(errors).toEqual([]);
 });
 
-test('a failed Today pull-down shows its message above the kept data; a silent one changes nothing', async ({
-  page,
-  faults,
-}) => {
-  const errors = pageErrors(page);
+/** Signs in and waits for Today's data; resolves with a check that this data is still shown. */
+async function todayWithData(page: Page): Promise<() => Promise<void>> {
   await page.clock.install();
   await signInStaff(page);
   await expect(tiles(page)).toHaveCount(3);
   const rows = await queueRows(page).count();
   expect(rows).toBeGreaterThan(0);
-  const kept = async () => {
+  return async () => {
     await expect(tiles(page)).toHaveCount(3);
     await expect(queueRows(page)).toHaveCount(rows);
     await expect(page.locator('.today ion-refresher.refresher-refreshing')).toHaveCount(0);
     await expect(spinners(page)).toHaveCount(0);
   };
+}
+
+test('a failed Today pull-down shows its message above the data, which stays', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const kept = await todayWithData(page);
   for (const fault of failures) {
-    await test.step(`pull-down: ${fault.name}`, async () => {
+    await test.step(fault.name, async () => {
       await withFault(
         page,
         faults,
@@ -209,22 +217,9 @@ test('a failed Today pull-down shows its message above the kept data; a silent o
       await pullToRefresh(page, 'ion-content.today');
       await expect(alert(page)).toHaveCount(0);
     });
-    await test.step(`silent refresh: ${fault.name}`, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        dashboard,
-        () => page.clock.runFor(20_000),
-        async () => {
-          await expect(alert(page)).toHaveCount(0);
-          await kept();
-        },
-      );
-    });
   }
   for (const fault of unreadableSuccesses) {
-    await test.step(`pull-down: ${fault.name}`, async () => {
+    await test.step(fault.name, async () => {
       await withFault(
         page,
         faults,
@@ -239,7 +234,28 @@ test('a failed Today pull-down shows its message above the kept data; a silent o
         },
       );
       await pullToRefresh(page, 'ion-content.today');
-      await expect(queueRows(page)).toHaveCount(rows);
+      await kept();
+    });
+  }
+  expect(errors).toEqual([]);
+});
+
+test('a failed silent Today refresh changes nothing on the screen', async ({ page, faults }) => {
+  const errors = pageErrors(page);
+  const kept = await todayWithData(page);
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        dashboard,
+        () => page.clock.runFor(20_000),
+        async () => {
+          await expect(alert(page)).toHaveCount(0);
+          await kept();
+        },
+      );
     });
   }
   expect(errors).toEqual([]);
@@ -481,20 +497,23 @@ test('a failed registration keeps the form; an unreadable 2xx closes it without 
   expect(errors).toEqual([]);
 });
 
-test('My health shows the message of a failed load, above the last good cards after a refresh', async ({
-  page,
-  faults,
-}) => {
-  const errors = pageErrors(page);
-  const given = await countRootPages(page);
+/** Signs in as the patient and waits for the cards; resolves with the first card's header. */
+async function myHealth(page: Page) {
   await page.clock.install();
   await page.goto('/');
   await fillSignIn(page, 'patient@orvane.example');
   await signInButton(page).click();
   const cards = page.getByRole('heading', { name: 'ORVANE GENERAL HOSPITAL' });
   await expect(cards).toBeVisible();
+  return cards;
+}
+
+test("My health's failed first load shows only its message", async ({ page, faults }) => {
+  const errors = pageErrors(page);
+  const given = await countRootPages(page);
+  const cards = await myHealth(page);
   for (const fault of failures) {
-    await test.step(`first load: ${fault.name}`, async () => {
+    await test.step(fault.name, async () => {
       await withFault(
         page,
         faults,
@@ -509,11 +528,22 @@ test('My health shows the message of a failed load, above the last good cards af
           await expect(spinners(page)).toHaveCount(0);
         },
       );
-      await pullToRefresh(page, 'ion-content.my-health');
-      await expect(cards).toBeVisible();
-      await expect(alert(page)).toHaveCount(0);
     });
-    await test.step(`refresh: ${fault.name}`, async () => {
+  }
+  await endSession(page, faults, given, portal, async () => {
+    await page.reload();
+  });
+  expect(errors).toEqual([]);
+});
+
+test('a failed My health refresh keeps the last good cards under its message', async ({
+  page,
+  faults,
+}) => {
+  const errors = pageErrors(page);
+  const cards = await myHealth(page);
+  for (const fault of failures) {
+    await test.step(fault.name, async () => {
       await withFault(
         page,
         faults,
@@ -527,6 +557,8 @@ test('My health shows the message of a failed load, above the last good cards af
           await expect(spinners(page)).toHaveCount(0);
         },
       );
+      await pullToRefresh(page, 'ion-content.my-health');
+      await expect(alert(page)).toHaveCount(0);
     });
   }
   for (const fault of unreadableSuccesses) {
@@ -546,7 +578,6 @@ test('My health shows the message of a failed load, above the last good cards af
       await expect(cards).toBeVisible();
     });
   }
-  await endSession(page, faults, given, portal, () => pullToRefresh(page, 'ion-content.my-health'));
   expect(errors).toEqual([]);
 });
 
