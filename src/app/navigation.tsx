@@ -13,7 +13,8 @@ export interface Navigator {
   /**
    * Pushes a page that may close itself with a result; resolves with that result, or with
    * undefined when the page leaves the stack any other way (back control, swipe, replacement)
-   * or was not pushed (as with push). A close while the page is already leaving is dropped.
+   * or was not pushed (as with push). A close during a slide takes effect once the slide has
+   * ended, and only if the page is still on its stack.
    */
   pushForResult<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | undefined>;
   /** Makes the page the only one on the stack, so that back leads nowhere. */
