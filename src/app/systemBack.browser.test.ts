@@ -129,8 +129,12 @@ describe('the system back button', () => {
     const result = today.pushForResult<boolean>((close) =>
       createElement('button', { type: 'button', onClick: () => close(true) }, 'Save'),
     );
+    // A press while the form still slides in would be dropped; the slide ends when the page
+    // loses its invisible mark.
     await vi.waitFor(async () => {
       expect(await tabStack('today').getLength()).toBe(2);
+      const form = (await tabStack('today').getActive())?.element;
+      expect(form?.classList.contains('ion-page-invisible')).toBe(false);
     });
     expect(await systemBack(nav)).toBe(true);
     await expect(result).resolves.toBeUndefined();

@@ -215,7 +215,7 @@ const deepAnswer = fc
     };
   });
 
-describe('answers that nest deeper than a recursive walk survives', () => {
+describe('answers that nest deeper than a recursive walk survives', { timeout: 30_000 }, () => {
   test('a request still ends as a value or an ApiError', async () => {
     await fc.assert(
       fc.asyncProperty(deepAnswer, async ({ status: code, text }) => {

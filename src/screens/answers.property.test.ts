@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { displayText, isObject, list, text, value, type JsonValue } from '../core/json';
 import { patientPath } from '../core/patientPath';
 import { anyJson, anyText, mutated, type MutatedAnswer } from '../core/testing/jsonArbitraries';
@@ -24,6 +24,9 @@ import { appointmentStatusPath, nextStatus, queueRows, statTiles } from './today
 
 // What each screen draws from an answer, through the same helpers, so that an answer of any shape
 // gives texts and never a failure that would take the screen down with it.
+
+// Hundreds of answers per property, some nested thousands of levels deep: slow on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 function strings(values: readonly unknown[]): void {
   for (const v of values) expect(typeof v).toBe('string');

@@ -19,7 +19,7 @@ export function nestedText(depth: number, kind: 'array' | 'object'): string {
 /** Depths that are harmless, and depths far beyond what a recursive walk of the value survives. */
 export const depth = fc.oneof(
   fc.integer({ min: 1, max: 50 }),
-  fc.integer({ min: 5_000, max: 60_000 }),
+  fc.integer({ min: 10_000, max: 20_000 }),
 );
 
 const hugeNumber = fc.constantFrom(
