@@ -164,8 +164,9 @@ async function measure(browser, built, services) {
     }
     return { bareRuns, appRuns };
   });
+  // Refreshes are quick, and their script time small and noisy: take three times as many.
   const refresh = await attempt(`Today refreshes with ${queueLength} entries`, () =>
-    todayRefresh(browser, appService.url, runs),
+    todayRefresh(browser, appService.url, 3 * runs),
   );
   const search = await attempt(`searches answered with ${searchRows} rows`, () =>
     searchRender(browser, appService.url, runs),
@@ -339,7 +340,7 @@ async function measure(browser, built, services) {
   process.stdout.write(`${formatTable(figures)}\n\n`);
   process.stdout.write(
     [
-      `Medians of ${runs} runs in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport.`,
+      `Medians of ${runs} runs (${3 * runs} of each refresh) in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport.`,
       'JS sizes: gzip (zlib default level) of every JavaScript file received before that moment.',
       'Long tasks: the longest task of each run (none = no task over 50 ms), median over the runs.',
       "Refreshes are fired with Playwright's page clock on the production build (20-second interval); no test build.",
