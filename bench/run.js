@@ -307,6 +307,10 @@ async function measure(browser, built, services) {
         starts.appRuns.map((r) => r.signInMs),
       );
       detail(
+        'app to the sign-in form drawn, its slide perhaps still running, ms',
+        starts.appRuns.map((r) => r.signInDrawnMs),
+      );
+      detail(
         'tap to Today tiles, ms',
         starts.appRuns.map((r) => r.todayMs),
       );
