@@ -11,6 +11,15 @@ const alert = (page: Page) => page.getByRole('alert');
 const queueRows = (page: Page) => page.locator('.today-queue [role="listitem"]');
 const pathIs = (path: string) => (r: Request) => new URL(r.url()).pathname === path;
 
+/** Counts the requests that match and have been answered, from now on. */
+function answered(page: Page, matches: (r: Request) => boolean): () => number {
+  let count = 0;
+  page.on('requestfinished', (r) => {
+    if (matches(r)) count++;
+  });
+  return () => count;
+}
+
 /** A route whose answers wait until released, one by one, in any order. */
 function holdingRoute(): { handler: (route: Route) => void; held: Route[] } {
   const held: Route[] = [];
@@ -69,29 +78,35 @@ test("a chart's late answer is never shown in the chart of the next patient", as
 test("the old home's Today answer is dropped once a switch has built the new home", async ({
   page,
 }) => {
-  let held: Route | undefined;
-  let loads = 0;
+  // Before the switch: the first load goes through and the old home's refreshes are held;
+  // after it, the new home gets its own queue.
+  const old = holdingRoute();
+  let switched = false;
+  let first = true;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/api/v1/auth/switch/')) switched = true;
+  });
   await page.route('**/api/v1/dashboard/', async (route) => {
-    loads++;
-    // The second load is the old home's silent refresh, the third the new home's first load.
-    if (loads === 2) held = route;
-    else if (loads === 3) await route.fulfill(queue(entry(3, 'Training Clinic Patient')));
-    else await route.continue();
+    if (switched) await route.fulfill(queue(entry(3, 'Training Clinic Patient')));
+    else if (first) {
+      first = false;
+      await route.continue();
+    } else old.handler(route);
   });
   await page.clock.install();
   await signIn(page, 'multi@orvane.example');
   await expect(queueRows(page).first()).toBeVisible();
   await page.clock.runFor(20_000);
-  await expect.poll(() => held).toBeDefined();
+  await expect.poll(() => old.held.length).toBeGreaterThan(0);
 
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.locator('ion-item', { hasText: 'Orvane Training Clinic' }).click();
   await expect(page.getByText('Training Clinic Patient')).toBeVisible();
   await expect(page.getByText('Orvane Training Clinic · Clinician')).toBeVisible();
 
-  const finished = page.waitForEvent('requestfinished', pathIs('/api/v1/dashboard/'));
-  await held?.fulfill(queue(entry(1, 'General Hospital Patient')));
-  await finished;
+  const oldAnswers = answered(page, pathIs('/api/v1/dashboard/'));
+  await Promise.all(old.held.map((r) => r.fulfill(queue(entry(1, 'General Hospital Patient')))));
+  await expect.poll(oldAnswers).toBe(old.held.length);
   await drawn(page);
   await expect(queueRows(page)).toHaveText([/Training Clinic Patient/]);
   await expect(page.getByText('General Hospital Patient')).toHaveCount(0);
@@ -122,26 +137,32 @@ test('overlapping Today loads each apply when they land, and the screen ends as 
   await expect(page.locator('.today ion-spinner:visible')).toHaveCount(0);
 });
 
-test('two quick taps on a forward button send two steps; the refused one leaves no trace', async ({
+test('two quick taps on a forward button send two steps; the refused second shows until a load', async ({
   page,
 }) => {
-  const posted: string[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/status/')) posted.push(r.postData() ?? '');
-  });
+  await page.clock.install();
   await signIn(page, 'nurse@orvane.example');
   const booked = queueRows(page).filter({ hasText: 'Booked' }).first();
   const patient = await booked.locator('.today-row-title').innerText();
   const row = queueRows(page).filter({ hasText: patient });
-  const refused = page.waitForResponse((r) => r.url().endsWith('/status/') && r.status() === 400);
-  const reload = page.waitForRequest(pathIs('/api/v1/dashboard/'));
-  await row.getByRole('button', { name: /Arrived/ }).dblclick();
-  await refused;
+  const steps = holdingRoute();
+  await page.route('**/api/v1/appointments/*/status/', steps.handler);
+  await row.getByRole('button', { name: /to Arrived$/ }).dblclick();
+  await expect.poll(() => steps.held.length).toBe(2);
+  expect(steps.held.map((r) => r.request().postData())).toEqual([
+    '{"status":"arrived"}',
+    '{"status":"arrived"}',
+  ]);
+
+  const reload = page.waitForEvent('requestfinished', pathIs('/api/v1/dashboard/'));
+  await steps.held[0]?.continue();
   await reload;
   await expect(row.getByText('Arrived', { exact: true })).toBeVisible();
-  // The successful step's reload clears the refusal of the second.
+  await steps.held[1]?.continue();
+  await expect(alert(page)).toHaveText('This appointment is already marked arrived.');
+  await expect(row.getByText('Arrived', { exact: true })).toBeVisible();
+  await page.clock.runFor(20_000);
   await expect(alert(page)).toHaveCount(0);
-  expect(posted).toEqual(['{"status":"arrived"}', '{"status":"arrived"}']);
 });
 
 test.describe('searches that overlap', () => {
@@ -174,21 +195,15 @@ test.describe('searches that overlap', () => {
       await field.fill('Amani');
       await field.press('Enter');
       await expect.poll(() => older.held.length).toBe(2);
-      const newer = Promise.all(
-        [1, 2].map(() => page.waitForEvent('requestfinished', (r) => r.url().includes('q=Zawadi'))),
-      );
+      const newer = answered(page, (r) => r.url().includes('q=Zawadi'));
       await field.fill('Zawadi');
       await field.press('Enter');
-      await newer;
+      await expect.poll(newer).toBe(2);
       await expect(page.getByRole('button', { name: /Zawadi Newer/ })).toBeVisible();
 
-      const finished = Promise.all(
-        older.held.map(() =>
-          page.waitForEvent('requestfinished', (r) => r.url().includes('q=Amani')),
-        ),
-      );
+      const olderAnswers = answered(page, (r) => r.url().includes('q=Amani'));
       await Promise.all(older.held.map((route) => route.fulfill(answer)));
-      await finished;
+      await expect.poll(olderAnswers).toBe(2);
       await drawn(page);
       // Looked at once: a retrying look could be satisfied by a later search for the newer text.
       expect(await page.getByRole('button', { name: /Zawadi Newer/ }).count()).toBe(1);
