@@ -19,7 +19,13 @@ const settleMs = 500;
 async function drawn(page, name) {
   await page.waitForFunction(
     (text) =>
-      Array.from(document.querySelectorAll('ion-item h2')).some((h) => h.textContent === text),
+      document.evaluate(
+        `//*[text()="${text}"]`,
+        document,
+        null,
+        XPathResult.FIRST_ORDERED_NODE_TYPE,
+        null,
+      ).singleNodeValue !== null,
     name,
     { polling: 100 },
   );
