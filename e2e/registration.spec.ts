@@ -195,3 +195,25 @@ test('going back while the request runs opens no chart when the answer comes', a
   await expect(page.getByRole('button', { name: 'back' })).toHaveCount(0);
   expect(charts).toEqual([]);
 });
+
+test('a quick second tap on "Register patient" sends one registration', async ({ page }) => {
+  const sent = registrations(page);
+  await openForm(page);
+  await field(page, 'First name').fill('Asha');
+  await field(page, 'Last name').fill('Njeri');
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/v1/patients/', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await released;
+    await route.fallback();
+  });
+  const chartLoad = page.waitForRequest((r) =>
+    /^\/api\/v1\/patients\/[^/]+\/$/.test(new URL(r.url()).pathname),
+  );
+  await submit(page).dblclick();
+  release();
+  await chartLoad;
+  await expect(page.getByText('IDENTITY')).toHaveCount(0);
+  expect(sent).toHaveLength(1);
+});

@@ -1,8 +1,6 @@
 import { useId, useState, type ReactNode } from 'react';
-import { useStillShown } from '../../app/navigation';
+import { useFormSave } from '../../app/useFormSave';
 import { ApiClient } from '../../core/ApiClient';
-import { ApiError } from '../../core/ApiError';
-import { fieldErrorText } from '../../core/fieldErrorText';
 import { isObject, text } from '../../core/json';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
@@ -83,31 +81,23 @@ type InputEvent = CustomEvent<{ value?: string | null }>;
 export default function RegistrationForm({ onDone }: RegistrationFormProps): ReactNode {
   const [fields, setFields] = useState<RegistrationFields>(emptyFields);
   const [sex, setSex] = useState<Sex>('F');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  const stillShown = useStillShown();
+  const form = useFormSave();
   const identityId = useId();
   const contactId = useId();
 
-  async function registerPatient(): Promise<void> {
-    setBusy(true);
-    setError(undefined);
-    try {
+  function registerPatient(): Promise<void> {
+    return form.save(async () => {
       const answer = await ApiClient.instance.post(
         '/api/v1/patients/',
         registrationBody(sex, fields),
       );
-      if (!stillShown()) return;
       const id = isObject(answer) ? text(answer, 'id') : undefined;
-      onDone(id === '' ? undefined : id);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!stillShown()) return;
-      const lines = fieldErrorText(e);
-      setError(lines !== undefined && lines !== '' ? lines : e.message);
-    } finally {
-      if (stillShown()) setBusy(false);
-    }
+      return {
+        close: () => {
+          onDone(id === '' ? undefined : id);
+        },
+      };
+    });
   }
 
   const rows = (list: readonly Field[]) =>
@@ -174,12 +164,12 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
           </IonList>
         </section>
         <div className="registration-end">
-          {error !== undefined && <ErrorBanner message={error} />}
+          {form.error !== undefined && <ErrorBanner message={form.error} />}
           <IonButton
             className="registration-submit"
             expand="block"
             size="large"
-            disabled={busy}
+            disabled={form.busy}
             onClick={() => void registerPatient()}
           >
             Register patient

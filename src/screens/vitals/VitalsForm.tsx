@@ -1,8 +1,6 @@
-import { useId, useRef, useState, type ReactNode } from 'react';
-import { useStillShown } from '../../app/navigation';
+import { useId, useState, type ReactNode } from 'react';
+import { useFormSave } from '../../app/useFormSave';
 import { ApiClient } from '../../core/ApiClient';
-import { ApiError } from '../../core/ApiError';
-import { fieldErrorText } from '../../core/fieldErrorText';
 import { text } from '../../core/json';
 import { IonInput, IonTextarea } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
@@ -43,51 +41,27 @@ type InputEvent = CustomEvent<{ value?: string | null }>;
 /** Records one nursing or outpatient encounter for a patient, as a draft or signed. */
 export default function VitalsForm({ patientId, patientName, onDone }: VitalsFormProps): ReactNode {
   const [values, setValues] = useState<FieldValues>({});
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  // Buttons redraw as disabled a moment after the tap; this also holds off a second quick tap.
-  const saving = useRef(false);
-  const stillShown = useStillShown();
+  const form = useFormSave();
 
   const setValue = (key: FieldKey) => (e: InputEvent) => {
     const typed = e.detail.value ?? '';
     setValues((v) => ({ ...v, [key]: typed }));
   };
 
-  async function saveEncounter(sign: boolean): Promise<void> {
-    if (saving.current) return;
-    saving.current = true;
-    setBusy(true);
-    setError(undefined);
-    let closed = false;
-    try {
+  function saveEncounter(sign: boolean): Promise<void> {
+    return form.save(async () => {
       const role = text(ApiClient.instance.session?.membership ?? {}, 'role');
       const body = encounterBody(values, role, sign);
-      if (body === undefined) {
-        setError(nothingEntered);
-        return;
-      }
+      if (body === undefined) return { error: nothingEntered };
       const path = patientPath(patientId, 'encounters/');
-      if (path === undefined) {
-        setError(unopenablePatient);
-        return;
-      }
+      if (path === undefined) return { error: unopenablePatient };
       await ApiClient.instance.post(path, body);
-      if (!stillShown()) return;
-      closed = true;
-      onDone(true);
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!stillShown()) return;
-      const fieldText = fieldErrorText(e);
-      setError(fieldText !== undefined && fieldText !== '' ? fieldText : e.message);
-    } finally {
-      // A form on its way out after a save keeps its buttons off, so it cannot send twice.
-      if (!closed) {
-        saving.current = false;
-        if (stillShown()) setBusy(false);
-      }
-    }
+      return {
+        close: () => {
+          onDone(true);
+        },
+      };
+    });
   }
 
   return (
@@ -137,12 +111,12 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
             </IonItem>
           </FormSection>
           <div className="vitals-footer">
-            {error !== undefined && <ErrorBanner message={error} />}
+            {form.error !== undefined && <ErrorBanner message={form.error} />}
             <IonButton
               expand="block"
               size="large"
               className="vitals-button"
-              disabled={busy}
+              disabled={form.busy}
               onClick={() => void saveEncounter(true)}
             >
               Save &amp; sign
@@ -152,7 +126,7 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
               size="large"
               fill="clear"
               className="vitals-button"
-              disabled={busy}
+              disabled={form.busy}
               onClick={() => void saveEncounter(false)}
             >
               Save as draft
