@@ -32,6 +32,19 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     extends: [reactHooks.configs.flat['recommended-latest']],
     languageOptions: { globals: globals.browser },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message: 'It loads every Ionic component; use the element wrappers in src/ionic/.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.js'],

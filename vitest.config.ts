@@ -11,7 +11,12 @@ export default defineConfig({
         test: {
           name: 'node',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'demo-service/**/*.test.js', 'scripts/**/*.test.{js,ts}'],
+          include: [
+            'src/**/*.test.ts',
+            'demo-service/**/*.test.js',
+            'scripts/**/*.test.{js,ts}',
+            'bench/**/*.test.js',
+          ],
           exclude: ['src/**/*.browser.test.ts'],
         },
       },
