@@ -271,10 +271,10 @@ test('a failed search keeps the rows under its message, and an unreadable answer
   await signInStaff(page);
   await page.getByRole('tab', { name: 'Patients' }).click();
   const field = page.getByPlaceholder('Name, MRN or phone');
-  const rows = page.locator('.patients-list ion-item');
+  const rows = page.getByRole('list', { name: 'Patients' }).getByRole('listitem');
   // The first search lists everyone, as many as the server sends.
   await expect(rows).toHaveCount(50);
-  const shown = await rows.allInnerTexts();
+  const shown = await rows.allTextContents();
   for (const fault of failures) {
     await test.step(fault.name, async () => {
       await withFault(
@@ -285,7 +285,7 @@ test('a failed search keeps the rows under its message, and an unreadable answer
         () => field.press('Enter'),
         async () => {
           await expect(alert(page)).toHaveText(fault.message);
-          expect(await rows.allInnerTexts()).toEqual(shown);
+          expect(await rows.allTextContents()).toEqual(shown);
           await expect(spinners(page)).toHaveCount(0);
         },
       );

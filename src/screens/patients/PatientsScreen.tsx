@@ -15,7 +15,6 @@ import { useNavigator, useStillShown } from '../../app/navigation';
 import { PageSpinner } from '../../app/PageSpinner';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
-import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import {
   IonButton,
   IonButtons,
@@ -30,12 +29,12 @@ import { IonSearchbar } from '../../ionic/search';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import '../../ui/list.css';
+import { chartPage } from '../chart/chartPage';
 import { patientRowsOf, type PatientRow } from './patientRows';
-import { rowsToDraw } from './rowsToDraw';
 import { searchPath } from './searchQuery';
 import './PatientsScreen.css';
 
-const PatientChartScreen = lazy(() => import('../chart/PatientChartScreen'));
 const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 
 /** How long the search waits after the last change of the text. */
@@ -128,11 +127,7 @@ export default function PatientsScreen(): ReactNode {
 
   const openChart = useCallback(
     (patientId: string) => {
-      void navigator.push(() => (
-        <Suspense fallback={<PageSpinner />}>
-          <PatientChartScreen patientId={patientId} />
-        </Suspense>
-      ));
+      void navigator.push(chartPage(patientId));
     },
     [navigator],
   );
@@ -205,49 +200,18 @@ interface PatientListProps {
   onOpen: (patientId: string) => void;
 }
 
-// New rows are added a chunk per frame, so that a long answer never holds the page for long.
-const freshRowsPerFrame = 8;
-
-interface Drawn {
-  rows: readonly PatientRow[];
-  count: number;
-}
-
 // Memoized so that typing, which redraws the screen, does not redraw the rows.
 const PatientList = memo(function PatientList({ rows, emptyText, onOpen }: PatientListProps) {
-  const [drawn, setDrawn] = useState<Drawn>(() => ({
-    rows,
-    count: rowsToDraw(rows, new Set(), freshRowsPerFrame),
-  }));
-  let current = drawn;
-  if (drawn.rows !== rows) {
-    const onScreen = new Set(drawn.rows.slice(0, drawn.count).map((row) => row.key));
-    current = { rows, count: rowsToDraw(rows, onScreen, freshRowsPerFrame) };
-    setDrawn(current);
-  }
-  const { count } = current;
-  useEffect(() => {
-    if (count >= rows.length) return;
-    const frame = requestAnimationFrame(() => {
-      setDrawn((d) =>
-        d.rows === rows ? { rows, count: Math.min(rows.length, d.count + freshRowsPerFrame) } : d,
-      );
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-    };
-  }, [count, rows]);
-
   return (
-    <IonList inset className="patients-list">
+    <div className="ui-list patients-list" role="list" aria-label="Patients">
       {rows.length === 0 ? (
-        <EmptyState message={emptyText} />
+        <div role="listitem">
+          <EmptyState message={emptyText} />
+        </div>
       ) : (
-        rows
-          .slice(0, count)
-          .map((row) => <PatientRowItem key={row.key} row={row} onOpen={onOpen} />)
+        rows.map((row) => <PatientRowItem key={row.key} row={row} onOpen={onOpen} />)
       )}
-    </IonList>
+    </div>
   );
 });
 
@@ -270,19 +234,31 @@ function sameRow(a: PatientRowItemProps, b: PatientRowItemProps): boolean {
 
 const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowItemProps) {
   const { id } = row;
+  const body = (
+    <>
+      <InitialsAvatar name={row.name} sex={row.sex} size={34} />
+      <span className="patients-row-text">
+        <span className="patients-row-title">{row.name}</span>
+        {row.subtitle !== '' && <span className="patients-row-subtitle">{row.subtitle}</span>}
+      </span>
+    </>
+  );
   return (
-    <IonItem
-      button={id !== undefined}
-      detail={id !== undefined}
-      onClick={id === undefined ? undefined : () => onOpen(id)}
-    >
-      <div slot="start" className="patients-avatar">
-        <InitialsAvatar name={row.name} sex={row.sex} size={34} />
-      </div>
-      <IonLabel className="ion-text-wrap">
-        <h2>{row.name}</h2>
-        {row.subtitle !== '' && <p>{row.subtitle}</p>}
-      </IonLabel>
-    </IonItem>
+    <div className="ui-list-row" role="listitem">
+      {id === undefined ? (
+        <div className="patients-row">{body}</div>
+      ) : (
+        <button
+          type="button"
+          className="patients-row ui-list-tap"
+          onClick={() => {
+            onOpen(id);
+          }}
+        >
+          {body}
+          <span className="ui-list-chevron" aria-hidden="true" />
+        </button>
+      )}
+    </div>
   );
 }, sameRow);

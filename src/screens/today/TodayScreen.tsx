@@ -1,8 +1,6 @@
 import { arrowForwardCircle } from 'ionicons/icons';
 import {
-  lazy,
   memo,
-  Suspense,
   useCallback,
   useEffect,
   useId,
@@ -11,10 +9,9 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigator, useStillShown } from '../../app/navigation';
-import { PageSpinner } from '../../app/PageSpinner';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
-import { displayText, has, isObject, value, type JsonObject } from '../../core/json';
+import { displayText, has, isObject, jsonEqual, value, type JsonObject } from '../../core/json';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import {
   IonButtons,
@@ -38,9 +35,9 @@ import {
   statTiles,
   type QueueRow,
 } from './dashboard';
+import '../../ui/list.css';
+import { chartPage } from '../chart/chartPage';
 import './TodayScreen.css';
-
-const PatientChartScreen = lazy(() => import('../chart/PatientChartScreen'));
 
 const refreshInterval = 20_000;
 
@@ -68,7 +65,15 @@ export default function TodayScreen(): ReactNode {
         const answer = await ApiClient.instance.get('/api/v1/dashboard/');
         if (!stillShown()) return;
         if (!isObject(answer)) throw new TypeError('The dashboard answer is not a JSON object.');
-        setState((s) => ({ ...s, dashboard: answer, error: undefined, loadedAt: new Date() }));
+        // An unchanged answer keeps the state as it is, so a quiet refresh redraws nothing.
+        setState((s) =>
+          s.dashboard !== undefined &&
+          s.error === undefined &&
+          s.loadedAt !== undefined &&
+          jsonEqual(s.dashboard, answer)
+            ? s
+            : { dashboard: answer, error: undefined, loadedAt: new Date() },
+        );
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
         if (!stillShown()) return;
@@ -100,11 +105,7 @@ export default function TodayScreen(): ReactNode {
 
   const openChart = useCallback(
     (patientId: string) => {
-      void navigator.push(() => (
-        <Suspense fallback={<PageSpinner />}>
-          <PatientChartScreen patientId={patientId} />
-        </Suspense>
-      ));
+      void navigator.push(chartPage(patientId));
     },
     [navigator],
   );
@@ -257,12 +258,7 @@ function Queue({ entries, canAdvance, canOpen, onAdvance, onOpen }: QueueProps):
   return (
     <section className="today-queue" aria-labelledby={titleId}>
       <SectionHeader id={titleId} title="PATIENT QUEUE" />
-      <div
-        className="today-queue-list"
-        role="list"
-        aria-labelledby={titleId}
-        style={advanceIconStyle}
-      >
+      <div className="ui-list" role="list" aria-labelledby={titleId} style={advanceIconStyle}>
         {content}
       </div>
     </section>
@@ -315,11 +311,11 @@ const QueueRowView = memo(
       </>
     );
     return (
-      <div className="today-row" role="listitem">
+      <div className="ui-list-row today-row" role="listitem">
         {canOpen && patientId !== undefined ? (
           <button
             type="button"
-            className="today-row-main today-row-tappable"
+            className="today-row-main ui-list-tap"
             onClick={() => {
               onOpen(patientId);
             }}
