@@ -2,6 +2,7 @@ import { personAdd } from 'ionicons/icons';
 import {
   lazy,
   memo,
+  startTransition,
   Suspense,
   useCallback,
   useEffect,
@@ -72,8 +73,11 @@ export default function PatientsScreen(): ReactNode {
         if (rows === undefined) {
           setError(unreadableAnswer);
         } else {
-          setResults(rows);
-          setError(undefined);
+          // A long answer is drawn in slices, so that it never holds the screen for long.
+          startTransition(() => {
+            setResults(rows);
+            setError(undefined);
+          });
         }
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
