@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { drawn, expect, pressBack, settle, signIn, test } from './fixtures';
+import { drawn, expect, pressBack, settle, signIn, test, textOf } from './fixtures';
 
 // Requests that overlap, and screens left while their requests run: an answer is applied only to
 // the screen that asked, only while it is shown, and never moves the stack by itself.
@@ -124,7 +124,7 @@ test('overlapping Today loads each apply when they land, and the screen ends as 
   await page.clock.runFor(20_000);
   await expect.poll(() => loads.held.length).toBe(1);
   const booked = queueRows(page).filter({ hasText: 'Booked' }).first();
-  const patient = await booked.locator('.today-row-title').innerText();
+  const patient = await textOf(booked.locator('.today-row-title'));
   await booked.getByRole('button', { name: /to Arrived$/ }).click();
   await expect.poll(() => loads.held.length).toBe(2);
 
@@ -143,7 +143,7 @@ test('two quick taps on a forward button send two steps; the refused second show
   await page.clock.install();
   await signIn(page, 'nurse@orvane.example');
   const booked = queueRows(page).filter({ hasText: 'Booked' }).first();
-  const patient = await booked.locator('.today-row-title').innerText();
+  const patient = await textOf(booked.locator('.today-row-title'));
   const row = queueRows(page).filter({ hasText: patient });
   const steps = holdingRoute();
   await page.route('**/api/v1/appointments/*/status/', steps.handler);

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page, type TestInfo } from '@playwright/test';
+import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 import { startDemoService } from '../demo-service/server.js';
 
 export type DemoOptions = NonNullable<Parameters<typeof startDemoService>[0]>;
@@ -36,6 +36,15 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+}
+
+/**
+ * The text an element holds. `innerText` depends on layout, and list rows that are not yet laid
+ * out (they skip layout while off screen) give an empty one, so this reads the DOM's text.
+ */
+export async function textOf(locator: Locator): Promise<string> {
+  await expect(locator).not.toBeEmpty();
+  return (await locator.textContent()) ?? '';
 }
 
 /** Waits until every finite animation (page transitions among them) has ended. */

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test, keepScreenshots, pressBack, settle } from './fixtures';
+import { expect, keepScreenshots, pressBack, settle, signIn, test, textOf } from './fixtures';
 
 const dashboardPath = '/api/v1/dashboard/';
 
@@ -47,7 +47,7 @@ test("a nurse's Today shows the figures and the queue, and moves a booked appoin
   await keepScreenshots(page, testInfo, 'today');
 
   const booked = queueRows(page).filter({ hasText: 'Booked' }).first();
-  const patient = await booked.locator('.today-row-title').innerText();
+  const patient = await textOf(booked.locator('.today-row-title'));
   const row = queueRows(page).filter({ hasText: patient });
   const posted = page.waitForRequest((r) => r.url().endsWith('/status/'));
   const reloaded = page.waitForRequest(isDashboard);
@@ -351,7 +351,7 @@ test("a row opens the chart on the Today tab's stack, under the same tab bar", a
 }, testInfo) => {
   await signIn(page, 'nurse@orvane.example');
   const row = queueRows(page).nth(2);
-  const patient = await row.locator('.today-row-title').innerText();
+  const patient = await textOf(row.locator('.today-row-title'));
   // A quick second tap must not stack a second chart.
   await row.getByText(patient).dblclick();
   await expect(page.locator('ion-title').filter({ hasText: patient })).toBeVisible();
