@@ -390,10 +390,7 @@ async function zoomText(page: Page): Promise<void> {
 
 // Texts whose cut the design asks for: a tile's caption and the chart's address end in an
 // ellipsis, a laboratory result and a portal test result stop after three lines.
-// The navigation bar's title is one line, as the platform's bar draws it: a long title at 200 %
-// ends in an ellipsis. A known limit, not a choice.
-const cutOnPurpose =
-  '.ui-stat-card-label, .chart-row-cut, .chart-row-clamp, .my-health-wrap, .toolbar-title';
+const cutOnPurpose = '.ui-stat-card-label, .chart-row-cut, .chart-row-clamp, .my-health-wrap';
 
 /** Shown texts that an ellipsis, a line clamp, a clipping box or the screen's edge cuts. */
 function clippedTexts(page: Page): Promise<string[]> {
@@ -410,7 +407,8 @@ function clippedTexts(page: Page): Promise<string[]> {
         const parent = node.parentElement;
         if (text === '' || !parent) continue;
         if (!parent.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-        if (parent.closest('[aria-hidden="true"]')) continue;
+        // A page under the shown one; text hidden only from screen readers is still read by eye.
+        if (parent.closest('.ion-page[aria-hidden="true"]')) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         const rects = [...range.getClientRects()].filter((r) => r.width > 0);
@@ -438,7 +436,10 @@ function clippedTexts(page: Page): Promise<string[]> {
             right: r.right - parseFloat(style.paddingRight) + 1,
           };
           const beyond = box.left < inner.left || box.right > inner.right;
-          if (style.textOverflow === 'ellipsis' && style.overflowX !== 'visible' && beyond) cut = a;
+          // A text cut at an ellipsis can report only its drawn part; its box still overflows.
+          const overflows = beyond || a.scrollWidth > a.clientWidth + 1;
+          if (style.textOverflow === 'ellipsis' && style.overflowX !== 'visible' && overflows)
+            cut = a;
           else if (style.webkitLineClamp !== 'none' && a.scrollHeight > a.clientHeight + 1) cut = a;
           else if (clipX && !scrollsX && (box.left < r.left - 1 || box.right > r.right + 1)) {
             cut = a;

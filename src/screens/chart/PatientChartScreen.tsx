@@ -16,21 +16,12 @@ import { ApiError } from '../../core/ApiError';
 import { displayText, has, isObject, text, value, type JsonObject } from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '../../ionic/page';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { systemGreen, systemOrange, systemRed } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { humanize, statusColor } from '../../ui/format';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -111,19 +102,12 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{name !== undefined && name !== '' ? name : 'Patient'}</IonTitle>
-          {canRecord && (
-            <IonButtons slot="end">
-              <IonButton onClick={() => void recordVitals(name ?? '')}>Vitals</IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader
+        title={name !== undefined && name !== '' ? name : 'Patient'}
+        end={
+          canRecord && <IonButton onClick={() => void recordVitals(name ?? '')}>Vitals</IonButton>
+        }
+      />
       <IonContent className="chart">
         {chart === undefined ? (
           <div className="chart-centre">

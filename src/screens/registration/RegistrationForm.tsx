@@ -4,17 +4,10 @@ import { ApiClient } from '../../core/ApiClient';
 import { isObject, text } from '../../core/json';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '../../ionic/page';
+import { IonButton, IonContent } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import {
   emptyFields,
@@ -125,14 +118,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>New patient</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title="New patient" />
       <IonContent className="registration">
         <section className="registration-section" aria-labelledby={identityId}>
           <SectionHeader id={identityId} title="IDENTITY" />

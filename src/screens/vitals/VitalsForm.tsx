@@ -4,16 +4,9 @@ import { ApiClient } from '../../core/ApiClient';
 import { text } from '../../core/json';
 import { IonInput, IonTextarea } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '../../ionic/page';
+import { IonButton, IonContent } from '../../ionic/page';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import {
@@ -66,14 +59,7 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>Vitals · {patientName}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <PushedPageHeader title={`Vitals · ${patientName}`} />
       <IonContent className="vitals">
         <div className="vitals-body">
           <FormSection title="Presenting">
