@@ -234,15 +234,23 @@ test('dates of any value and depth give a text', () => {
   );
 });
 
+// A path stays in its place when URL parsing leaves it as it is: no "..", "?" or "#" at work.
+function resolvesToItself(path: string | undefined, shape: RegExp): void {
+  if (path === undefined) return;
+  expect(path).toMatch(shape);
+  expect(new URL(path, 'http://hospital.example').pathname).toBe(path);
+}
+
 test('ids of any text give a request path or none, and a path never leaves its place', () => {
+  const ids = fc.oneof(anyText, fc.constantFrom('.', '..', '%2e%2e', '../..', '?', '#', '/'));
   fc.assert(
-    fc.property(anyText, (id) => {
-      const path = patientPath(id);
-      if (path !== undefined) expect(path).toMatch(/^\/api\/v1\/patients\/[^/?#]+\/$/);
+    fc.property(ids, (id) => {
+      resolvesToItself(patientPath(id), /^\/api\/v1\/patients\/[^/?#]+\/$/);
       for (const row of queueRows([{ ...queueEntry, id, patient_id: id }])) {
         if (row.patientId !== undefined) patientPath(row.patientId);
         if (row.appointmentId !== undefined) {
-          expect(appointmentStatusPath(row.appointmentId)).toMatch(
+          resolvesToItself(
+            appointmentStatusPath(row.appointmentId),
             /^\/api\/v1\/appointments\/[^/?#]+\/status\/$/,
           );
         }

@@ -66,7 +66,7 @@ export interface QueueRow {
 function idText(entry: JsonObject, key: string): string | undefined {
   const v = value(entry, key);
   if (typeof v === 'number') return String(v);
-  return typeof v === 'string' && v !== '' && encodedSegment(v) !== undefined ? v : undefined;
+  return typeof v === 'string' && encodedSegment(v) !== undefined ? v : undefined;
 }
 
 /** The path that moves an appointment on to its next status; undefined for an id with no path. */
