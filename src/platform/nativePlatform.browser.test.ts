@@ -73,20 +73,24 @@ afterEach(() => {
 });
 
 describe('the lifecycle', () => {
-  test('maps pause, going out of sight and resume to the guard’s states, until unsubscribed', async () => {
+  test('maps losing focus, going out of sight and resume to the guard’s states, until unsubscribed', async () => {
     const seen: LifecycleState[] = [];
     const stop = nativePlatform.onLifecycle((s) => seen.push(s));
-    plugins.emit('appStateChange', { isActive: false });
+    // As the activity sends them: onPause, onStop, then onResume on the way back.
     plugins.emit('pause');
+    plugins.emit('appStateChange', { isActive: false });
     plugins.emit('appStateChange', { isActive: true });
     plugins.emit('resume');
-    expect(seen).toEqual(['hidden', 'paused', 'resumed']);
+    // Focus lost while still on screen (split screen, a dialog): no time away is measured.
+    plugins.emit('pause');
+    plugins.emit('resume');
+    expect(seen).toEqual(['inactive', 'hidden', 'resumed', 'inactive', 'resumed']);
     stop();
     await vi.waitFor(() => {
       expect(plugins.listeners.get('pause')).toEqual([]);
     });
     plugins.emit('resume');
-    expect(seen).toHaveLength(3);
+    expect(seen).toHaveLength(5);
   });
 });
 

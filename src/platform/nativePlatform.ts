@@ -51,15 +51,17 @@ export const nativePlatform: Platform = {
   transport: fetchTransport,
   secureStore: keystoreSecureStore(),
   onLifecycle(listener) {
+    // "pause" comes when the activity loses focus while it may still be on screen (split screen,
+    // a dialog over it); the app is out of sight only once "appStateChange" says it is inactive.
     const handles = [
       App.addListener('pause', () => {
-        listener('paused');
-      }),
-      App.addListener('resume', () => {
-        listener('resumed');
+        listener('inactive');
       }),
       App.addListener('appStateChange', ({ isActive }) => {
         if (!isActive) listener('hidden');
+      }),
+      App.addListener('resume', () => {
+        listener('resumed');
       }),
     ];
     return () => {
