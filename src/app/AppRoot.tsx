@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import { SessionGuard } from '../core/SessionGuard';
 import { IonApp } from '../ionic/app';
@@ -29,7 +29,9 @@ function startGuard(): SessionGuard {
 export function AppRoot(): ReactNode {
   const [guard] = useState(startGuard);
 
-  useEffect(
+  // A layout effect runs before the first frame and before any screen's effect, so the guard
+  // sees every lifecycle change from the launch gate's restore on.
+  useLayoutEffect(
     () =>
       platform().onLifecycle((state) => {
         guard.onLifecycle(state);
