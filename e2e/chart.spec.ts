@@ -169,7 +169,7 @@ test('the segments, sections and rows follow the keys and values of the chart', 
       },
     },
     {
-      name: 'allergies with and without a severity, the identity line, the village alone',
+      name: 'allergies with and without a severity, a condition without a status, the identity line, the village alone',
       chart: {
         ...base,
         age: null,
@@ -180,8 +180,11 @@ test('the segments, sections and rows follow the keys and values of the chart', 
           { substance: 'Latex', severity: 'unknown' },
           { substance: 'Sulfa', severity: 'severe' },
         ],
+        conditions: [{ description: 'Asthma', kind: 'Chronic condition' }],
       },
       check: async () => {
+        // A condition without a status keeps its pill, empty.
+        await expect(rows(section(page, 'Medical history')).locator('.ui-pill')).toHaveText(['']);
         await expect(page.getByText('ORV-000042 · F', { exact: true })).toBeVisible();
         await expect(page.getByLabel('Allergies').locator('.ui-pill')).toHaveText([
           'Latex',
@@ -314,7 +317,16 @@ for (const { patientId, sent } of [
     if (sent.length > 0) {
       await expect(page.getByRole('heading', { name: 'Ama Owusu' })).toBeVisible();
     } else {
-      await expect(page.getByRole('alert')).toHaveText('This patient record cannot be opened.');
+      // An id that names no path is no id: the row is no button and opens nothing.
+      await expect(page.getByRole('listitem').filter({ hasText: 'Queued Patient' })).toBeVisible();
+      await expect(
+        page.getByRole('listitem').filter({ hasText: 'Queued Patient' }).getByRole('button'),
+      ).toHaveCount(0);
+      await expect(page.getByRole('tab', { name: 'Today' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.locator('ion-content.chart')).toHaveCount(0);
     }
     expect(requested.filter((p) => p !== '/api/v1/auth/login/')).toEqual(sent);
   });

@@ -281,9 +281,10 @@ function ChartSection({ title, rows }: { title: string; rows: ReactNode[] | stri
   );
 }
 
+// A row without a status word still gets its pill, empty.
 function statusPill(status: string | undefined): ReactNode {
-  if (status === undefined || status === '') return undefined;
-  return <StatusPill label={humanize(status)} color={statusColor(status)} />;
+  const word = status ?? '';
+  return <StatusPill label={humanize(word)} color={statusColor(word)} />;
 }
 
 interface ChartRowProps {

@@ -68,6 +68,11 @@ test.each<[string, unknown, string]>([
   ],
   ['"unknown" shows the substance alone', { substance: 'Latex', severity: 'unknown' }, 'Latex'],
   ['a missing severity shows the substance alone', { substance: 'Latex' }, 'Latex'],
+  [
+    'an empty severity is still written after the dot',
+    { substance: 'Latex', severity: '' },
+    'Latex · ',
+  ],
   ['a missing substance is named as unknown', { severity: 'mild' }, 'Unknown substance · mild'],
   ['an element that is not an object', 'Penicillin', 'Unknown substance'],
 ])('allergy label: %s', (_name, allergy, label) => {

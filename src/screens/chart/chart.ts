@@ -49,7 +49,7 @@ export function allergyLabel(allergy: unknown): string {
   const entry = isObject(allergy) ? allergy : {};
   const substance = displayText(entry, 'substance') ?? 'Unknown substance';
   const severity = displayText(entry, 'severity');
-  return severity === undefined || severity === '' || severity === 'unknown'
+  return severity === undefined || severity === 'unknown'
     ? substance
     : `${substance} · ${severity}`;
 }

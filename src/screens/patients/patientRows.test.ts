@@ -55,14 +55,20 @@ describe('patientRowsOf', () => {
     expect(patientRowsOf(answer)).toBeUndefined();
   });
 
-  test('a summary without a text id has no chart to open; names and sexes default to empty', () => {
+  test('a summary without a text id that can name a chart has none to open; names and sexes default to empty', () => {
     const rows = patientRowsOf({
-      results: [{ id: 12, name: null }, { mrn: 'ORV-3' }, { id: '', name: 'Amani Ali', sex: 'M' }],
+      results: [
+        { id: 12, name: null },
+        { mrn: 'ORV-3' },
+        { id: '', name: 'Amani Ali', sex: 'M' },
+        { id: '..', mrn: 'ORV-4' },
+      ],
     });
     expect(rows).toEqual([
       { key: 'at:0', id: undefined, name: '', sex: '', subtitle: '' },
       { key: 'at:1', id: undefined, name: '', sex: '', subtitle: 'ORV-3' },
       { key: 'at:2', id: undefined, name: 'Amani Ali', sex: 'M', subtitle: 'M' },
+      { key: 'at:3', id: undefined, name: '', sex: '', subtitle: 'ORV-4' },
     ]);
   });
 

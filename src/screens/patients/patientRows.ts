@@ -1,10 +1,11 @@
 import { displayText, isObject, text, value, type JsonValue } from '../../core/json';
+import { encodedSegment } from '../../core/patientPath';
 
 /** One row of the search results, read from a patient summary. */
 export interface PatientRow {
   /** Unique within one answer, so React keeps each row's element across searches. */
   key: string;
-  /** The chart to open; undefined when the summary has no non-empty text "id". */
+  /** The chart to open; undefined when the summary has no text "id" that can name one. */
   id: string | undefined;
   name: string;
   sex: string;
@@ -37,7 +38,7 @@ export function patientRowsOf(answer: JsonValue): PatientRow[] | undefined {
   results.forEach((summary, index) => {
     if (!isObject(summary)) return;
     const given = text(summary, 'id');
-    const id = given === '' ? undefined : given;
+    const id = given !== undefined && encodedSegment(given) !== undefined ? given : undefined;
     const key = id !== undefined && !seen.has(id) ? `id:${id}` : `at:${index}`;
     if (id !== undefined) seen.add(id);
     rows.push({
