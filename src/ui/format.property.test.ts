@@ -4,7 +4,7 @@ import { ApiError } from '../core/ApiError';
 import { fieldErrorText } from '../core/fieldErrorText';
 import type { JsonValue } from '../core/json';
 import { anyText as wildText, mutated } from '../core/testing/jsonArbitraries';
-import { formatDate, humanize, initialsOf, statusColor } from './format';
+import { formatDate, humanize, initialsOf, plainDecimal, statusColor } from './format';
 
 // fast-check types object members as optional; a round trip gives the decoded-JSON shape.
 const jsonValue = fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as JsonValue);
@@ -66,5 +66,16 @@ test('fieldErrorText gives one line per field for any field map', () => {
       }
     }),
     { numRuns: 500 },
+  );
+});
+
+test('plain decimal text has no exponent and reads back as the same number', () => {
+  fc.assert(
+    fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (n) => {
+      const text = plainDecimal(n);
+      expect(text).toMatch(/^-?\d+(\.\d+)?$/);
+      expect(Number(text)).toBe(n === 0 ? 0 : n);
+    }),
+    { numRuns: 5000 },
   );
 });

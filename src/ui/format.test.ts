@@ -6,6 +6,7 @@ import {
   humanize,
   initialsOf,
   monthAbbreviations,
+  plainDecimal,
   statusColor,
 } from './format';
 
@@ -268,4 +269,19 @@ inZone('America/Los_Angeles', 480, () => {
   test('a zoned year below 100 is not taken for the 1900s', () => {
     expect(formatDate('0099-06-15T20:00:00Z')).toBe('15 Jun 99');
   });
+});
+
+test.each<[number, string]>([
+  [0, '0'],
+  [-0, '0'],
+  [42, '42'],
+  [1.5, '1.5'],
+  [1e21, '1000000000000000000000'],
+  [-1.25e22, '-12500000000000000000000'],
+  [1e-7, '0.0000001'],
+  [-1.5e-7, '-0.00000015'],
+  [Number.MAX_VALUE, `17976931348623157${'0'.repeat(292)}`],
+  [5e-324, `0.${'0'.repeat(323)}5`],
+])('plainDecimal(%s) is %s', (n, text) => {
+  expect(plainDecimal(n)).toBe(text);
 });

@@ -148,3 +148,19 @@ export function formatDate(value: JsonValue | undefined, withTime = false): stri
   const date = `${f.day} ${monthAbbreviations[f.month - 1] ?? ''} ${f.year}`;
   return withTime ? `${date} ${twoDigits(f.hour)}:${twoDigits(f.minute)}` : date;
 }
+
+/**
+ * A number in plain decimal digits, never in exponent form: 1e21 as "1000000000000000000000",
+ * 1e-7 as "0.0000001". Other numbers as JavaScript writes them.
+ */
+export function plainDecimal(n: number): string {
+  const written = String(n);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(written);
+  if (!parts) return written;
+  const [, sign = '', lead = '', rest = '', exponent = '0'] = parts;
+  const shift = Number(exponent);
+  const digits = lead + rest;
+  if (shift < 0) return `${sign}0.${'0'.repeat(-shift - 1)}${digits}`;
+  if (shift >= rest.length) return sign + digits + '0'.repeat(shift - rest.length);
+  return `${sign}${digits.slice(0, shift + 1)}.${digits.slice(shift + 1)}`;
+}

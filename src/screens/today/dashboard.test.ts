@@ -38,8 +38,9 @@ describe('statTiles', () => {
     ],
     [
       'zero is a figure, and numbers keep their plain decimal text',
-      { stats: { waiting: 0, patients: 1.5 } },
+      { stats: { today: 1e21, waiting: 0, patients: 1.5 } },
       [
+        ['Appointments', '1000000000000000000000'],
         ['Waiting', '0'],
         ['Patients', '1.5'],
       ],

@@ -3,6 +3,7 @@ import { displayText, has, isObject, object, text, value, type JsonObject } from
 import { encodedSegment } from '../../core/patientPath';
 import { capsule } from '../../ionic/icons';
 import { systemBlue, systemGreen, systemIndigo, systemOrange } from '../../ui/colors';
+import { plainDecimal } from '../../ui/format';
 
 export interface StatTile {
   key: string;
@@ -26,12 +27,16 @@ const tileKinds = [
  */
 export function statTiles(dashboard: JsonObject): StatTile[] {
   const stats = object(dashboard, 'stats') ?? {};
+  const figure = (key: string) => {
+    const v = value(stats, key);
+    return typeof v === 'number' ? plainDecimal(v) : displayText(stats, key);
+  };
   const tiles: StatTile[] = [];
   for (const kind of tileKinds) {
     if (kind.key === 'patients') {
-      tiles.push({ ...kind, value: displayText(stats, kind.key) ?? '0' });
+      tiles.push({ ...kind, value: figure(kind.key) ?? '0' });
     } else if (has(stats, kind.key)) {
-      tiles.push({ ...kind, value: displayText(stats, kind.key) ?? '—' });
+      tiles.push({ ...kind, value: figure(kind.key) ?? '—' });
     }
   }
   return tiles;
