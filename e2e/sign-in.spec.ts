@@ -46,7 +46,7 @@ test('the screen shows the logo, texts, form and footnote, and no notice', async
   await expect(code(page)).toHaveCount(0);
   await expect(signInButton(page)).toBeEnabled();
 
-  await expect(email(page)).toHaveAttribute('type', 'email');
+  await expect(email(page)).toHaveAttribute('inputmode', 'email');
   await expect(email(page)).toHaveAttribute('autocomplete', 'username');
   await expect(email(page)).toHaveAttribute('autocorrect', 'off');
   await expect(password(page)).toHaveAttribute('type', 'password');
@@ -72,14 +72,21 @@ for (const [name, address, secret] of [
   });
 }
 
-test('a password of blanks counts as filled in and is sent as typed', async ({ page }) => {
+test('a password of blanks counts as filled in and is sent as typed, and so is the e-mail', async ({
+  page,
+}) => {
   const sent = logins(page);
   await openSignIn(page);
   await fillForm(page, ' nurse@orvane.example ', '   ');
   await signInButton(page).click();
   await expect(page.getByRole('alert')).toHaveText(wrongPassword);
+  // An e-mail field of the browser's own would send the domain in its xn-- form.
+  await fillForm(page, 'Nurse@hôpital.example', demoPassword);
+  await signInButton(page).click();
+  await expect.poll(() => sent.length).toBe(2);
   expect(sent.map((r) => r.postDataJSON() as unknown)).toEqual([
     { email: 'nurse@orvane.example', password: '   ', device_name: 'Android app' },
+    { email: 'Nurse@hôpital.example', password: demoPassword, device_name: 'Android app' },
   ]);
 });
 

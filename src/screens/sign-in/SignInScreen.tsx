@@ -89,7 +89,7 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
             <IonInput
               aria-label="Email"
               placeholder="Email"
-              type="email"
+              type="text"
               inputmode="email"
               autocomplete="username"
               autocorrect={false}
