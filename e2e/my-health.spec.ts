@@ -10,8 +10,8 @@ async function openMyHealth(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'My health' })).toBeVisible();
 }
 
-// Drags the content down from near its top, as a finger pulling to refresh.
-async function pullToRefresh(page: Page): Promise<void> {
+// Drags the content down from near its top by `distance` points, as a finger pulling to refresh.
+async function pullToRefresh(page: Page, distance = 240): Promise<void> {
   const content = page.locator('ion-content.my-health');
   const box = await content.boundingBox();
   if (box === null) throw new Error('The content is not shown.');
@@ -19,8 +19,21 @@ async function pullToRefresh(page: Page): Promise<void> {
   const y = box.y + 120;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 12);
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + (step * distance) / 20);
+  // Ionic reads at most one move per frame: rest at the end until it has read the last one.
+  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+  await frame();
+  await page.mouse.move(x, y + distance);
+  await frame();
   await page.mouse.up();
+}
+
+/** How many points the pulled content stands below its place. */
+async function contentOffset(page: Page): Promise<number> {
+  const transform = await page
+    .locator('ion-content.my-health')
+    .evaluate((el) => el.shadowRoot?.querySelector<HTMLElement>('.inner-scroll')?.style.transform);
+  return Number(/translateY\((-?[\d.]+)px\)/.exec(transform ?? '')?.[1] ?? 0);
 }
 
 test('a patient with records at two hospitals sees two cards in order', async ({
@@ -87,6 +100,35 @@ test('the spinner shows until the first answer; a failed first load leaves the b
   await reload;
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'ORVANE GENERAL HOSPITAL' })).toBeVisible();
+});
+
+test('a pull of 100 points refreshes and holds 60 points open until the answer; a shorter one does not', async ({
+  page,
+}) => {
+  await openMyHealth(page);
+  await expect(page.getByRole('heading', { name: 'ORVANE GENERAL HOSPITAL' })).toBeVisible();
+  const requests: string[] = [];
+  let answer: (() => void) | undefined;
+  await page.route(portalPath, async (route) => {
+    requests.push(route.request().url());
+    await new Promise<void>((resolve) => (answer = resolve));
+    await route.continue();
+  });
+
+  // The control is at rest again only once its snap back has ended.
+  const atRest = () => expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0);
+  await pullToRefresh(page, 90);
+  await atRest();
+  await expect.poll(() => contentOffset(page)).toBe(0);
+  expect(requests).toHaveLength(0);
+
+  await pullToRefresh(page, 110);
+  await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(1);
+  await expect.poll(() => requests.length).toBe(1);
+  await expect.poll(() => contentOffset(page)).toBe(60);
+  answer?.();
+  await atRest();
+  await expect.poll(() => contentOffset(page)).toBe(0);
 });
 
 test('a failed refresh keeps the last good cards under the banner', async ({ page }, testInfo) => {

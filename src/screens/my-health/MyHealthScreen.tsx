@@ -86,10 +86,12 @@ export default function MyHealthScreen(): ReactNode {
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className="my-health" ref={content}>
+        {/* The content follows the finger only after its first 20 points, then at 0.75: a pull
+            of 100 points reaches the 60 that trigger the load and stay held open while it runs. */}
         <IonRefresher
           slot="fixed"
-          pullMin={100}
-          pullMax={160}
+          pullFactor={0.75}
+          pullMin={60}
           onIonRefresh={(e: CustomEvent<{ complete: () => void }>) => {
             const { complete } = e.detail;
             void loadPortal().finally(complete);
