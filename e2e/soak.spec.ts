@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, settle, signIn, test } from './fixtures';
 
 // An hour of Today's 20-second refresh on the page clock, with a queue that changes on every load,
 // must leave behind no timers, listeners or DOM nodes, and no error.
@@ -128,6 +128,10 @@ test('an hour of refreshes with a changing queue leaves no timers, listeners or 
   const firstRow = page.locator('.today-queue [role="listitem"]').first();
   const loaded = (n: number) => expect(firstRow).toContainText(`Variant ${n % variants} patient 0`);
   await loaded(0);
+  await settle(page);
+  // An installed clock also runs on by itself; stopped, only runFor moves it, so a slow machine
+  // cannot slip an extra refresh in between.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
   const ticks = oneHour / refreshInterval;
   let baseline: Record<string, number> | undefined;
