@@ -115,7 +115,7 @@ const screens: Screen[] = [
     name: 'Patients',
     open: (page) => openPatients(page, 'reception@orvane.example'),
     names: async (page) => {
-      await expect(page.getByRole('button', { name: 'New patient' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'New patient', exact: true })).toBeVisible();
       await expect(page.getByRole('searchbox', { name: 'Name, MRN or phone' })).toBeVisible();
     },
   },
@@ -148,7 +148,7 @@ const screens: Screen[] = [
     name: 'registration',
     open: async (page) => {
       await openPatients(page, 'reception@orvane.example');
-      await page.getByRole('button', { name: 'New patient' }).click();
+      await page.getByRole('button', { name: 'New patient', exact: true }).click();
       await expect(page.getByText('IDENTITY')).toBeVisible();
     },
     names: async (page) => {

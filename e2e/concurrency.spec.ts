@@ -311,7 +311,7 @@ test('a registration that lands while Back slides the form away opens no chart a
   );
   await signIn(page, 'reception@orvane.example');
   await page.getByRole('tab', { name: 'Patients' }).click();
-  await page.getByRole('button', { name: 'New patient' }).click();
+  await page.getByRole('button', { name: 'New patient', exact: true }).click();
   await page.getByLabel('First name', { exact: true }).fill('Ama');
   await settle(page);
   await page.getByRole('button', { name: 'Register patient' }).click();
@@ -345,7 +345,7 @@ test('a quick second tap opens one chart from Patients and one registration form
   await pressBack(page);
   await expect(charts(page)).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'New patient' }).dblclick();
+  await page.getByRole('button', { name: 'New patient', exact: true }).dblclick();
   await expect(page.locator('ion-content.registration')).toHaveCount(1);
   await settle(page);
   await expect(page.locator('ion-content.registration')).toHaveCount(1);

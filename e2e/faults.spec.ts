@@ -452,7 +452,7 @@ test('a failed registration keeps the form; an unreadable 2xx closes it without 
   await signInStaff(page, 'reception@orvane.example');
   await page.getByRole('tab', { name: 'Patients' }).click();
   const openForm = async () => {
-    await page.getByRole('button', { name: 'New patient' }).click();
+    await page.getByRole('button', { name: 'New patient', exact: true }).click();
     await page.getByLabel('First name', { exact: true }).fill('Ama');
   };
   const submit = page.getByRole('button', { name: 'Register patient' });

@@ -12,13 +12,19 @@ interface Fixtures {
   demo: DemoService;
 }
 
+// The demo data follow the service's date (the day's queue, ages, visits), so every run starts the
+// service's clock on the same day; from there it moves at the real pace.
+const demoDay = Date.parse('2026-12-19T09:00:00Z');
+const demoClockOffset = demoDay - Date.now();
+const demoNow = () => Date.now() + demoClockOffset;
+
 /** Each test gets its own demo service, serving the build and the API on one origin. */
 export const test = base.extend<Fixtures>({
   demoOptions: [{}, { option: true }],
   demo: async ({ demoOptions }, use) => {
     const staticDir = process.env.E2E_DIST;
     if (!staticDir) throw new Error('E2E_DIST is not set; the global setup builds the app.');
-    const service = await startDemoService({ ...demoOptions, staticDir });
+    const service = await startDemoService({ now: demoNow, ...demoOptions, staticDir });
     await use(service);
     await service.close();
   },

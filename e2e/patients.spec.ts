@@ -53,7 +53,7 @@ test('opening Patients sends one search with the empty text and lists the rows',
   await expect(patientRows(page).first()).toBeVisible();
   expect(searches).toEqual(['?q=']);
   // A nurse may search but not register.
-  await expect(page.getByRole('button', { name: 'New patient' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'New patient', exact: true })).toHaveCount(0);
   await keepScreenshots(page, testInfo, 'patients');
 });
 
@@ -288,7 +288,7 @@ test('a receptionist leaving the form opens nothing and searches nothing', async
   const searches = searchRequests(page);
   await openPatients(page, 'reception@orvane.example');
   await expect(patientRows(page).first()).toBeVisible();
-  await page.getByRole('button', { name: 'New patient' }).click();
+  await page.getByRole('button', { name: 'New patient', exact: true }).click();
   await expect(page.getByText('IDENTITY')).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
   await expect(searchField(page)).toBeVisible();

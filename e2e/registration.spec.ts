@@ -4,7 +4,7 @@ import { expect, signIn, test } from './fixtures';
 async function openForm(page: Page): Promise<void> {
   await signIn(page, 'reception@orvane.example');
   await page.getByRole('tab', { name: 'Patients' }).click();
-  await page.getByRole('button', { name: 'New patient' }).click();
+  await page.getByRole('button', { name: 'New patient', exact: true }).click();
   await expect(page.getByText('IDENTITY')).toBeVisible();
 }
 
