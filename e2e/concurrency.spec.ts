@@ -362,8 +362,16 @@ test('taps on Back while a chart slides in leave the stack whole, and Back then 
     await page.getByText('Queued Patient', { exact: true }).click();
     // Where a finger finds Back, tapped at once and again while the page slides.
     for (let tap = 0; tap < 5; tap++) await page.mouse.click(40, 22);
-    await settle(page);
     const pages = page.locator('ion-tab:not(.tab-hidden) ion-nav > .ion-page');
+    // A tap taken during the slide may start its own slide only once that one has ended, so the
+    // stack is at rest when it has kept its pages for a while with nothing moving.
+    for (let count = -1; ;) {
+      await settle(page);
+      const now = await pages.count();
+      if (now === count) break;
+      count = now;
+      await page.waitForTimeout(500);
+    }
     if ((await charts(page).count()) === 1) {
       await expect(pages).toHaveCount(2);
       await expect(page.getByRole('button', { name: 'Back', exact: true })).toBeVisible();
