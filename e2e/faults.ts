@@ -4,7 +4,7 @@
 import { createServer, request, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page, Request, Route } from '@playwright/test';
-import { drawn, expect, test as base } from './fixtures';
+import { dragDown, drawn, expect, test as base } from './fixtures';
 
 export const offline = 'No connection. Check your internet and try again.';
 export const timeout = 'The server took too long to respond. Check your connection.';
@@ -284,16 +284,8 @@ export function pageErrors(page: Page): string[] {
 
 /** Drags a page's content down past the refresher's threshold, as a finger pulling to refresh. */
 export async function pullToRefresh(page: Page, content: string): Promise<void> {
-  const refresher = page.locator(`${content} ion-refresher`);
-  await expect(refresher).not.toHaveClass(/refresher-active/);
-  const box = await page.locator(content).boundingBox();
-  if (!box) throw new Error(`${content} is not shown.`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
+  await expect(page.locator(`${content} ion-refresher`)).not.toHaveClass(/refresher-active/);
+  await dragDown(page, page.locator(content));
 }
 
 /** The spinners drawn on the shown page; a settled screen has none. */

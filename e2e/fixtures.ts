@@ -82,6 +82,30 @@ export async function drawn(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Drags `target` down by `distance` points, starting `start` points below its top, as a finger
+ * pulling to refresh. Ionic reads at most one move per frame, so the finger rests at the end until
+ * it has read the last one.
+ */
+export async function dragDown(
+  page: Page,
+  target: Locator,
+  distance = 300,
+  start = 120,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to drag is not shown.');
+  const x = box.x + box.width / 2;
+  const y = box.y + start;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + (step * distance) / 20);
+  await drawn(page);
+  await page.mouse.move(x, y + distance);
+  await drawn(page);
+  await page.mouse.up();
+}
+
 /** Keeps a portrait and a landscape screenshot of the page as test artifacts. */
 export async function keepScreenshots(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   await page.screenshot({ path: testInfo.outputPath(`${name}-portrait.png`) });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { dragDown, expect, signIn, test } from './fixtures';
 
 const portalPath = (url: URL) => url.pathname === '/api/v1/portal/';
 const closingNote =
@@ -10,23 +10,8 @@ async function openMyHealth(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'My health' })).toBeVisible();
 }
 
-// Drags the content down from near its top by `distance` points, as a finger pulling to refresh.
-async function pullToRefresh(page: Page, distance = 240): Promise<void> {
-  const content = page.locator('ion-content.my-health');
-  const box = await content.boundingBox();
-  if (box === null) throw new Error('The content is not shown.');
-  const x = box.x + box.width / 2;
-  const y = box.y + 120;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + (step * distance) / 20);
-  // Ionic reads at most one move per frame: rest at the end until it has read the last one.
-  const frame = () => page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-  await frame();
-  await page.mouse.move(x, y + distance);
-  await frame();
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page, distance?: number) =>
+  dragDown(page, page.locator('ion-content.my-health'), distance);
 
 /** How many points the pulled content stands below its place. */
 async function contentOffset(page: Page): Promise<number> {

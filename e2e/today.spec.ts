@@ -1,5 +1,14 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, keepScreenshots, pressBack, settle, signIn, test, textOf } from './fixtures';
+import {
+  dragDown,
+  expect,
+  keepScreenshots,
+  pressBack,
+  settle,
+  signIn,
+  test,
+  textOf,
+} from './fixtures';
 
 const dashboardPath = '/api/v1/dashboard/';
 
@@ -19,15 +28,8 @@ function countDashboardRequests(page: Page): () => number {
 /** Drags the Today page down past the refresher's threshold, as a finger would, and waits for the load it starts. */
 async function pullDown(page: Page): Promise<void> {
   await expect(page.locator('.today ion-refresher')).not.toHaveClass(/refresher-active/);
-  const box = await page.locator('.today-body').boundingBox();
-  if (!box) throw new Error('The Today page is not shown.');
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
   const load = page.waitForRequest(isDashboard);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, y + step * 25);
-  await page.mouse.up();
+  await dragDown(page, page.locator('.today-body'), 300, 20);
   await load;
 }
 
