@@ -57,7 +57,10 @@ function drawChart(answer: JsonValue): void {
   const each = (key: string, draw: (entry: Record<string, JsonValue>) => unknown[]) => {
     for (const entry of list(answer, key) ?? []) if (isObject(entry)) strings(draw(entry));
   };
-  const pill = (status: string | undefined) => [humanize(status ?? ''), statusColor(status ?? '')];
+  const pill = (status: string | undefined) => [
+    humanize(status ?? ''),
+    statusColor(status ?? '').text,
+  ];
   each('conditions', (c) => [displayText(c, 'description') ?? '', ...pill(text(c, 'status'))]);
   each('encounters', (e) => [encounterTitle(e), encounterSubtitle(e), ...pill(text(e, 'status'))]);
   each('medications', (m) => [medicationSubtitle(m), ...pill(text(m, 'status'))]);

@@ -1,3 +1,4 @@
+import { avatarGradients } from './colors';
 import { avatarTone, initialsOf } from './format';
 import './ui.css';
 
@@ -9,10 +10,16 @@ export interface InitialsAvatarProps {
 
 // Hidden from screen readers: the name itself is always shown beside the avatar.
 export function InitialsAvatar({ name, sex, size }: InitialsAvatarProps) {
+  const [top, bottom] = avatarGradients[avatarTone(sex)];
   return (
     <div
-      className={`ui-avatar ui-avatar-${avatarTone(sex)}`}
-      style={{ width: size, height: size, fontSize: size * 0.38 }}
+      className="ui-avatar"
+      style={{
+        width: size,
+        height: size,
+        fontSize: size * 0.38,
+        backgroundImage: `linear-gradient(${top}, ${bottom})`,
+      }}
       aria-hidden="true"
     >
       {initialsOf(name)}

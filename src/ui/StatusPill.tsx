@@ -1,14 +1,14 @@
-import { withOpacity } from './colors';
+import type { PillColor } from './colors';
 import './ui.css';
 
 export interface StatusPillProps {
   label: string;
-  color: string;
+  color: PillColor;
 }
 
 export function StatusPill({ label, color }: StatusPillProps) {
   return (
-    <span className="ui-pill" style={{ color, backgroundColor: withOpacity(color, 0.15) }}>
+    <span className="ui-pill" style={{ color: color.text, backgroundColor: color.fill }}>
       {label}
     </span>
   );

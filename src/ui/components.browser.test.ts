@@ -3,6 +3,8 @@ import { createElement, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
+import '../theme.css';
+import { bluePill } from './colors';
 import { EmptyState } from './EmptyState';
 import { ErrorBanner } from './ErrorBanner';
 import { InitialsAvatar } from './InitialsAvatar';
@@ -35,14 +37,14 @@ afterEach(() => {
 });
 
 describe('StatusPill', () => {
-  test('shows the label in the colour on a 15 % fill with fully rounded ends', () => {
+  test('shows the label in its text colour on its fill with fully rounded ends', () => {
     const pill = only(
-      render(createElement(StatusPill, { label: 'In consult', color: '#007AFF' })),
+      render(createElement(StatusPill, { label: 'In consult', color: bluePill })),
       '.ui-pill',
     );
     const style = getComputedStyle(pill);
     expect(pill.textContent).toBe('In consult');
-    expect(style.color).toBe('rgb(0, 122, 255)');
+    expect(style.color).toBe('rgb(0, 64, 221)');
     expect(style.backgroundColor).toBe('rgba(0, 122, 255, 0.15)');
     expect(style.fontSize).toBe('12px');
     expect(style.fontWeight).toBe('600');
@@ -56,10 +58,10 @@ describe('StatusPill', () => {
 
 describe('InitialsAvatar', () => {
   test.each([
-    [34, 'F', 'Ada Lovelace', 'AL', '12.92px', 'rgb(255, 126, 179), rgb(214, 61, 131)'],
-    [52, 'M', 'grace brewster hopper', 'GB', '19.76px', 'rgb(90, 200, 250), rgb(0, 122, 255)'],
-    [36, '', '   ', '?', '13.68px', 'rgb(162, 162, 171), rgb(124, 124, 133)'],
-    [200, 'f', 'Ada', 'A', '76px', 'rgb(162, 162, 171), rgb(124, 124, 133)'],
+    [34, 'F', 'Ada Lovelace', 'AL', '12.92px', 'rgb(197, 74, 128), rgb(210, 57, 128)'],
+    [52, 'M', 'grace brewster hopper', 'GB', '19.76px', 'rgb(2, 127, 170), rgb(1, 114, 240)'],
+    [36, '', '   ', '?', '13.68px', 'rgb(118, 118, 126), rgb(118, 118, 126)'],
+    [200, 'f', 'Ada', 'A', '76px', 'rgb(118, 118, 126), rgb(118, 118, 126)'],
   ])('size %i, sex %j', (size, sex, name, initials, fontSize, gradient) => {
     const avatar = only(render(createElement(InitialsAvatar, { name, sex, size })), '.ui-avatar');
     const style = getComputedStyle(avatar);
@@ -107,14 +109,14 @@ describe('StatCard', () => {
 describe('ErrorBanner and EmptyState', () => {
   const long = 'The server could not be reached. '.repeat(8);
 
-  test('the banner is an alert in red on a 10 % fill that wraps long text', () => {
+  test('the banner is an alert in dark red on a 10 % red fill that wraps long text', () => {
     const banner = only(
       render(createElement(ErrorBanner, { message: long }), 240),
       '[role="alert"]',
     );
     const style = getComputedStyle(banner);
     expect(banner.textContent).toBe(long);
-    expect(style.color).toBe('rgb(255, 59, 48)');
+    expect(style.color).toBe('rgb(199, 2, 19)');
     expect(style.backgroundColor).toBe('rgba(255, 59, 48, 0.1)');
     expect(style.margin).toBe('8px 0px');
     expect(style.padding).toBe('12px');
@@ -150,7 +152,7 @@ describe('ErrorBanner and EmptyState', () => {
     expect(empty.textContent).toBe(long);
     expect(style.textAlign).toBe('center');
     expect(style.padding).toBe('24px');
-    expect(style.color).toBe('rgba(60, 60, 67, 0.6)');
+    expect(style.color).toBe('rgba(60, 60, 67, 0.73)');
     expect(empty.scrollWidth).toBeLessThanOrEqual(240);
     expect(empty.getBoundingClientRect().height).toBeGreaterThan(
       48 + 2 * Number.parseFloat(style.fontSize),

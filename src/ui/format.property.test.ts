@@ -4,12 +4,14 @@ import { ApiError } from '../core/ApiError';
 import { fieldErrorText } from '../core/fieldErrorText';
 import type { JsonValue } from '../core/json';
 import { anyText as wildText, mutated } from '../core/testing/jsonArbitraries';
+import { bluePill, greenPill, greyPill, orangePill, redPill } from './colors';
 import { formatDate, humanize, initialsOf, plainDecimal, statusColor } from './format';
 
 // fast-check types object members as optional; a round trip gives the decoded-JSON shape.
 const jsonValue = fc.jsonValue().map((v) => JSON.parse(JSON.stringify(v)) as JsonValue);
 // Lone surrogates included: JSON may carry them.
 const anyText = fc.oneof(fc.string({ unit: 'binary' }), wildText);
+const pills = [greenPill, orangePill, bluePill, redPill, greyPill];
 const dateLike = fc
   .tuple(
     fc.integer({ min: -10, max: 10_000 }),
@@ -35,7 +37,7 @@ test('the display helpers give a text for any input and never throw', () => {
     fc.property(anyText, (text) => {
       expect(typeof humanize(text)).toBe('string');
       expect(initialsOf(text).length).toBeGreaterThan(0);
-      expect(statusColor(text)).toMatch(/^#[0-9A-F]{6}$/);
+      expect(pills).toContain(statusColor(text));
     }),
     { numRuns: 2000 },
   );

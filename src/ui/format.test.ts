@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { JsonValue } from '../core/json';
+import { bluePill, greenPill, greyPill, orangePill, redPill } from './colors';
 import {
   avatarTone,
   formatDate,
@@ -10,11 +11,11 @@ import {
   statusColor,
 } from './format';
 
-const green = '#34C759';
-const orange = '#FF9500';
-const blue = '#007AFF';
-const red = '#FF3B30';
-const grey = '#8E8E93';
+const green = greenPill;
+const orange = orangePill;
+const blue = bluePill;
+const red = redPill;
+const grey = greyPill;
 
 describe('statusColor', () => {
   test.each([

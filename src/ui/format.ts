@@ -1,28 +1,28 @@
 import { textForm, type JsonValue } from '../core/json';
-import { systemBlue, systemGreen, systemGrey, systemOrange, systemRed } from './colors';
+import { bluePill, greenPill, greyPill, orangePill, redPill, type PillColor } from './colors';
 
-const statusColors: ReadonlyMap<string, string> = new Map([
-  ['signed', systemGreen],
-  ['completed', systemGreen],
-  ['resulted', systemGreen],
-  ['dispensed', systemGreen],
-  ['active', systemGreen],
-  ['normal', systemGreen],
-  ['arrived', systemOrange],
-  ['draft', systemOrange],
-  ['ordered', systemOrange],
-  ['abnormal', systemOrange],
-  ['in_consult', systemBlue],
-  ['collected', systemBlue],
-  ['critical', systemRed],
-  ['entered_in_error', systemRed],
-  ['no_show', systemRed],
-  ['severe', systemRed],
+const statusColors: ReadonlyMap<string, PillColor> = new Map([
+  ['signed', greenPill],
+  ['completed', greenPill],
+  ['resulted', greenPill],
+  ['dispensed', greenPill],
+  ['active', greenPill],
+  ['normal', greenPill],
+  ['arrived', orangePill],
+  ['draft', orangePill],
+  ['ordered', orangePill],
+  ['abnormal', orangePill],
+  ['in_consult', bluePill],
+  ['collected', bluePill],
+  ['critical', redPill],
+  ['entered_in_error', redPill],
+  ['no_show', redPill],
+  ['severe', redPill],
 ]);
 
-/** The accent colour of a status or flag word, matched exactly; grey for any other text. */
-export function statusColor(status: string): string {
-  return statusColors.get(status) ?? systemGrey;
+/** The pill colours of a status or flag word, matched exactly; grey for any other text. */
+export function statusColor(status: string): PillColor {
+  return statusColors.get(status) ?? greyPill;
 }
 
 // The first code point, so that a letter outside the Basic Multilingual Plane stays whole.

@@ -18,7 +18,7 @@ import { capsule } from '../../ionic/icons';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
-import { systemGreen, systemOrange, systemRed } from '../../ui/colors';
+import { greenPill, orangePill, redPill } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
@@ -163,7 +163,7 @@ function Allergies({ allergies }: { allergies: unknown }): ReactNode {
   if (Array.isArray(allergies) && allergies.length === 0) {
     return (
       <div className="chart-allergies">
-        <StatusPill label="No known allergies" color={systemGreen} />
+        <StatusPill label="No known allergies" color={greenPill} />
       </div>
     );
   }
@@ -173,9 +173,9 @@ function Allergies({ allergies }: { allergies: unknown }): ReactNode {
     <div className="chart-allergies" role="group" aria-label="Allergies">
       <IonIcon icon={warning} className="chart-allergy-icon" aria-hidden="true" />
       {labels === undefined ? (
-        <StatusPill label="Allergies could not be read" color={systemOrange} />
+        <StatusPill label="Allergies could not be read" color={orangePill} />
       ) : (
-        labels.map((label, i) => <StatusPill key={i} label={label} color={systemRed} />)
+        labels.map((label, i) => <StatusPill key={i} label={label} color={redPill} />)
       )}
     </div>
   );

@@ -21,7 +21,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ionic/page';
-import { systemPurple } from '../../ui/colors';
+import { purplePill } from '../../ui/colors';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { humanize, statusColor } from '../../ui/format';
@@ -161,7 +161,7 @@ export default function TodayScreen(): ReactNode {
           </div>
           {value(membership, 'sandbox') === true && (
             <div className="today-sandbox">
-              <StatusPill label="Demo · synthetic data" color={systemPurple} />
+              <StatusPill label="Demo · synthetic data" color={purplePill} />
             </div>
           )}
           {error !== undefined && <ErrorBanner message={error} />}

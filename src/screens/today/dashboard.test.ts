@@ -55,10 +55,10 @@ describe('statTiles', () => {
     });
     expect(tiles.map((t) => t.color)).toEqual([
       '#007AFF',
-      '#FF9500',
+      '#C93400',
       '#5856D6',
-      '#34C759',
-      '#34C759',
+      '#248A3D',
+      '#248A3D',
     ]);
     expect(new Set(tiles.map((t) => t.icon)).size).toBe(5);
   });

@@ -2,7 +2,7 @@ import { calendar, flask, people, time } from 'ionicons/icons';
 import { displayText, has, isObject, object, text, value, type JsonObject } from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 import { capsule } from '../../ionic/icons';
-import { systemBlue, systemGreen, systemIndigo, systemOrange } from '../../ui/colors';
+import { accessibleGreen, accessibleOrange, systemBlue, systemIndigo } from '../../ui/colors';
 import { plainDecimal } from '../../ui/format';
 
 export interface StatTile {
@@ -15,10 +15,10 @@ export interface StatTile {
 
 const tileKinds = [
   { key: 'today', label: 'Appointments', icon: calendar, color: systemBlue },
-  { key: 'waiting', label: 'Waiting', icon: time, color: systemOrange },
+  { key: 'waiting', label: 'Waiting', icon: time, color: accessibleOrange },
   { key: 'patients', label: 'Patients', icon: people, color: systemIndigo },
-  { key: 'results_to_review', label: 'Results to review', icon: flask, color: systemGreen },
-  { key: 'to_dispense', label: 'To dispense', icon: capsule, color: systemGreen },
+  { key: 'results_to_review', label: 'Results to review', icon: flask, color: accessibleGreen },
+  { key: 'to_dispense', label: 'To dispense', icon: capsule, color: accessibleGreen },
 ] as const;
 
 /**
