@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { demoPassword, drawn, expect, keepScreenshots, settle, signIn, test } from './fixtures';
+import { pullToRefresh } from './faults';
+import {
+  demoPassword,
+  drawn,
+  expect,
+  keepScreenshots,
+  pressBack,
+  settle,
+  signIn,
+  test,
+} from './fixtures';
 
 // Every screen in every state that changes what is on it, in portrait and landscape: axe-core's
 // WCAG 2.2 A and AA rules, names, 44-point touch targets, the order of focus, and 200 % text.
@@ -190,58 +200,15 @@ const orientations = [
   { name: 'landscape', width: 823, height: 412 },
 ] as const;
 
-// Text in colours that the product's design fixes and that fall short of 4.5:1. They are
-// reported, not hidden: any other contrast failure fails the test.
-const fixedColourPairs: readonly { colours: string; fg: string; bg: string }[] = [
-  { colours: 'secondaryLabel on systemGroupedBackground', fg: '#85858b', bg: '#f2f2f7' },
-  { colours: 'secondaryLabel on white', fg: '#8a8a8e', bg: '#ffffff' },
-  { colours: 'secondaryLabel on the bar background', fg: '#87878b', bg: '#f7f7f7' },
-  { colours: 'systemRed on the error banner fill', fg: '#ff3b30', bg: '#f3e0e3' },
-  { colours: 'systemRed on the sign-out fill', fg: '#ff3b30', bg: '#f4dcdf' },
-  { colours: 'systemRed on white (My health allergies)', fg: '#ff3b30', bg: '#ffffff' },
-  { colours: 'systemBlue on the bar background', fg: '#007aff', bg: '#f7f7f7' },
-  { colours: 'inactiveGray on the tab bar', fg: '#999999', bg: '#f7f7f7' },
-];
-
-function channels(hex: string): number[] {
-  return [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-}
-
-/** A status pill: its colour on a 15 % fill of itself, over white or the grouped background. */
-function isPill(fg: string, bg: string): boolean {
-  const [colour, fill] = [channels(fg), channels(bg)];
-  return ['#ffffff', '#f2f2f7'].some((base) =>
-    channels(base).every(
-      (b, i) => Math.abs(b + ((colour[i] ?? 0) - b) * 0.15 - (fill[i] ?? 0)) <= 2,
-    ),
-  );
-}
-
 async function axeFaults(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
     .analyze();
-  const faults: string[] = [];
-  for (const violation of results.violations) {
-    for (const node of violation.nodes) {
-      if (violation.id === 'color-contrast') {
-        const data: unknown = node.any[0]?.data;
-        const colour = (key: string): unknown =>
-          typeof data === 'object' && data !== null ? Reflect.get(data, key) : undefined;
-        const [fgColor, bgColor] = [colour('fgColor'), colour('bgColor')];
-        if (
-          typeof fgColor === 'string' &&
-          typeof bgColor === 'string' &&
-          (isPill(fgColor, bgColor) ||
-            fixedColourPairs.some((p) => p.fg === fgColor && p.bg === bgColor))
-        ) {
-          continue;
-        }
-      }
-      faults.push(`${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`);
-    }
-  }
-  return faults;
+  return results.violations.flatMap((violation) =>
+    violation.nodes.map(
+      (node) => `${violation.id}: ${node.target.join(' ')}: ${node.failureSummary ?? ''}`,
+    ),
+  );
 }
 
 /**
@@ -478,7 +445,7 @@ for (const screen of screens) {
     expect(outOfOrder(stops)).toEqual([]);
   });
 
-  test(`${screen.name}: at 200 % text no text is cut, in both orientations`, async ({
+  test(`${screen.name}: at 200 % text no text is cut and axe-core finds nothing, in both orientations`, async ({
     page,
   }, testInfo) => {
     await screen.open(page);
@@ -491,6 +458,57 @@ for (const screen of screens) {
         path: testInfo.outputPath(`a11y-${screen.name.replaceAll(' ', '-')}-200-${name}.png`),
       });
       expect(await clippedTexts(page)).toEqual([]);
+      expect(await axeFaults(page)).toEqual([]);
     }
   });
 }
+
+// While it refreshes the page cannot scroll, so only axe-core has something to say about it.
+test('Today while refreshing: the spinner is named and axe-core finds nothing, in both orientations and at 200 % text', async ({
+  page,
+}) => {
+  await signIn(page, 'nurse@orvane.example');
+  await expect(page.getByText('Live', { exact: true })).toBeVisible();
+  // Never answered: the refresher keeps turning for the whole test.
+  await page.route('**/api/v1/dashboard/', () => undefined);
+  await pullToRefresh(page, 'ion-content.today');
+  await expect(page.locator('.today ion-refresher')).toHaveClass(/refresher-refreshing/);
+  await expect(page.getByRole('progressbar', { name: 'Refreshing' })).toBeVisible();
+  for (const zoom of [false, true]) {
+    if (zoom) await zoomText(page);
+    for (const { width, height } of orientations) {
+      await page.setViewportSize({ width, height });
+      await settle(page);
+      expect(await axeFaults(page)).toEqual([]);
+    }
+  }
+});
+
+test('while the chart slides away, the copy of its Back control that Ionic draws is out of reach of screen readers and the keyboard', async ({
+  page,
+}) => {
+  await openChart(page);
+  await pressBack(page);
+  const standIn = page.locator('ion-back-button.ion-cloned-element');
+  // Held mid-slide, while the copy is drawn over the bar.
+  await page.waitForFunction(
+    () =>
+      document.querySelector<HTMLElement>('ion-back-button.ion-cloned-element')?.style.display ===
+      'block',
+  );
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.pause();
+  });
+  await expect(standIn).toBeVisible();
+  await expect(standIn.getByRole('button')).toHaveCount(0);
+  const focused = await standIn.evaluate((el) => {
+    el.shadowRoot?.querySelector('button')?.focus();
+    return el.matches(':focus-within');
+  });
+  expect(focused).toBe(false);
+  await page.evaluate(() => {
+    for (const animation of document.getAnimations()) animation.play();
+  });
+  await settle(page);
+  await expect(page.getByPlaceholder('Name, MRN or phone')).toBeVisible();
+});
