@@ -239,8 +239,8 @@ test('the segments, sections and rows follow the keys and values of the chart', 
           /^Creatinine\s*5 Mar 2024\s*Collected$/,
         ]);
         await expect(rows(section(page, 'Laboratory')).first().getByText('Abnormal')).toHaveCSS(
-          'color',
-          'rgb(255, 149, 0)',
+          'background-color',
+          'rgba(255, 149, 0, 0.15)',
         );
       },
     },

@@ -314,7 +314,7 @@ test('a sandbox membership shows the purple demo pill under the header', async (
   await signIn(page, 'nurse@orvane.example');
   const pill = page.getByText('Demo · synthetic data', { exact: true });
   await expect(pill).toBeVisible();
-  await expect(pill).toHaveCSS('color', 'rgb(175, 82, 222)');
+  await expect(pill).toHaveCSS('background-color', 'rgba(175, 82, 222, 0.15)');
 });
 
 test('the tiles take two columns up to 600 points and four above, each 1.6 times as wide as high', async ({
