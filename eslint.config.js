@@ -47,6 +47,29 @@ export default tseslint.config(
     },
   },
   {
+    // Screens reach the app's moves through a context; only the app root knows both ends.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/nav/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              message: 'It loads every Ionic component; use the element wrappers in src/ionic/.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message: 'Only the app root imports src/app/; use src/nav/ and its contexts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

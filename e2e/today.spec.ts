@@ -143,7 +143,7 @@ test('a failed silent refresh changes nothing, a failed pull-down shows its mess
   await expect(page.getByRole('alert')).toHaveText('The dashboard is resting.');
   await expect(tiles(page)).toHaveCount(3);
   await expect(queueRows(page)).toHaveCount(rowsBefore);
-  await expect(page.getByText('Live', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Updated \d\d:\d\d$/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('today-error-above-data.png') });
 
   // A later silent failure leaves the line as it was; the next success clears it.
@@ -152,6 +152,7 @@ test('a failed silent refresh changes nothing, a failed pull-down shows its mess
   await page.unroute('**/api/v1/dashboard/');
   await page.clock.runFor(20_000);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText('Live', { exact: true })).toBeVisible();
 });
 
 /** Answers the dashboard with `answer` from now on. */

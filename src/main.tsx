@@ -8,7 +8,11 @@ import './theme.css';
 async function start(): Promise<void> {
   setupIonic();
   const device = await loadPlatform();
-  ApiClient.configure(() => ({ transport: device.transport, secureStore: device.secureStore }));
+  ApiClient.configure(() => ({
+    transport: device.transport,
+    secureStore: device.secureStore,
+    plainStore: device.plainStore,
+  }));
   device.restrictOrientations();
   device.protectScreen();
   const root = document.getElementById('root');

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import { PageSpinner } from './PageSpinner';
-import type { PageRender } from './navigation';
+import { PageSpinner } from '../nav/PageSpinner';
+import type { PageRender } from '../nav/navigation';
 
 const SignInScreen = lazy(() => import('../screens/sign-in/SignInScreen'));
 

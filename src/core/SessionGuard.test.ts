@@ -12,9 +12,11 @@ function guardWith(signedIn = true) {
       return Promise.resolve();
     },
     returnToSignIn: (notice) => calls.push(`signIn: ${notice}`),
+    markSeen: () => seen.push(now),
   });
+  const seen: number[] = [];
   const advance = (ms: number) => (now += ms);
-  return { guard, calls, advance };
+  return { guard, calls, advance, seen };
 }
 
 const minutes = (m: number, s = 0) => (m * 60 + s) * 1000;

@@ -7,6 +7,7 @@ import type { BackButtonEventDetail } from '@ionic/core/components';
 import type { SecureStore } from '../core/ports';
 import type { Platform } from './Platform';
 import { fetchTransport } from './fetchTransport';
+import { localPlainStore } from './localPlainStore';
 
 // Below Ionic's overlays (100) and menus (99), so an open alert or sheet closes first.
 const stackBackPriority = 0;
@@ -50,6 +51,7 @@ function keystoreSecureStore(): SecureStore {
 export const nativePlatform: Platform = {
   transport: fetchTransport,
   secureStore: keystoreSecureStore(),
+  plainStore: localPlainStore,
   onLifecycle(listener) {
     // "pause" comes when the activity loses focus while it may still be on screen (split screen,
     // a dialog over it); the app is out of sight only once "appStateChange" says it is inactive.
