@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { appVersion } from './scripts/appVersion.js';
 import { cspPlugin } from './scripts/cspPlugin.js';
 import { portalOrigin } from './scripts/portalUrl.js';
 
@@ -10,6 +11,7 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), cspPlugin(origin)],
     define: {
       __PORTAL_ORIGIN__: JSON.stringify(origin),
+      __APP_VERSION__: JSON.stringify(appVersion),
     },
     build: {
       target: 'es2022',

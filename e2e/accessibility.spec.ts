@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoPassword, drawn, expect, keepScreenshots, settle, signIn, test } from './fixtures';
+import { signInTitle } from './locators';
 
 // Every screen in every state that changes what is on it, in portrait and landscape: axe-core's
 // WCAG 2.2 A and AA rules, names, 44-point touch targets, the order of focus, and 200 % text.
@@ -13,8 +14,6 @@ interface Screen {
   /** Names that a screen reader must be able to find on the screen. */
   names?: (page: Page) => Promise<void>;
 }
-
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
 
 async function openPatients(page: Page, email: string): Promise<void> {
   await signIn(page, email);

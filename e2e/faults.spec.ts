@@ -14,6 +14,7 @@ import {
   type Target,
 } from './faults';
 import { demoPassword, drawn, pressBack, settle } from './fixtures';
+import { queueRows, rootPages } from './locators';
 
 // Each test walks a whole table of faults through one screen.
 test.describe.configure({ timeout: 60_000 });
@@ -35,8 +36,6 @@ const unreadableSignIn = 'Sign-in could not be completed. Please try again.';
 const alert = (page: Page) => page.getByRole('alert');
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in' });
 const tiles = (page: Page) => page.locator('.today-tile');
-const queueRows = (page: Page) => page.locator('.today-queue [role="listitem"]');
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
 
 /** Ends with the sign-in screen and its expiry notice as the only page, given to the root once. */
 async function expectOneReturnToSignIn(page: Page, given: () => Promise<number>, before: number) {

@@ -1,23 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 import { demoPassword, expect, signIn, test, keepScreenshots, drawn } from './fixtures';
+import { queueRows, rootPages, signInTitle, visiblePage, setVisibility } from './locators';
 
 const expiry = 'Your session ended. Please sign in again.';
 const inactivity = 'Signed out after 10 minutes away, to protect patient information.';
 
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
-const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
-const visiblePage = (page: Page) => page.locator('ion-tab:not(.tab-hidden) .ion-page').last();
 const minutes = (m: number) => m * 60_000;
-
-/** Makes the page hidden or visible as leaving and re-entering the app does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** Counts, from the first document on, how often a sign-in page enters the document. */
 async function countSignInPages(page: Page): Promise<() => Promise<number>> {

@@ -1,10 +1,9 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots } from './fixtures';
+import { rootPages, signInTitle } from './locators';
 
 const expiry = 'Your session ended. Please sign in again.';
 
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 
 /** The URLs of every request the page sends from now on. */

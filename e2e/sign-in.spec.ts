@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { demoOtp, demoPassword, expect, test, keepScreenshots } from './fixtures';
+import { rootPages } from './locators';
 
 const missing = 'Enter your email and password.';
 const wrongPassword = 'Incorrect email or password.';
@@ -11,7 +12,6 @@ const email = (page: Page) => page.getByPlaceholder('Email');
 const password = (page: Page) => page.getByPlaceholder('Password');
 const code = (page: Page) => page.getByPlaceholder('6-digit code');
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in' });
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 
 /** The sign-in requests the page sends from now on. */

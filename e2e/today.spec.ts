@@ -9,6 +9,7 @@ import {
   test,
   textOf,
 } from './fixtures';
+import { queueRows } from './locators';
 
 const dashboardPath = '/api/v1/dashboard/';
 
@@ -34,7 +35,6 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 const tiles = (page: Page) => page.locator('.today-tile');
-const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
 
 test("a nurse's Today shows the figures and the queue, and moves a booked appointment to arrived", async ({
   page,

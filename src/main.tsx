@@ -4,6 +4,7 @@ import { ApiClient } from './core/ApiClient';
 import { setupIonic } from './ionic/setup';
 import { loadPlatform } from './platform';
 import './theme.css';
+import './ui/isolate.css';
 
 async function start(): Promise<void> {
   setupIonic();

@@ -76,7 +76,7 @@ export type RestoreOutcome = Session | 'away' | undefined;
 
 /** The single JSON client of the app; it also holds the signed-in session. */
 export class ApiClient {
-  static readonly appVersion = '1.0.1';
+  static readonly appVersion = __APP_VERSION__;
   static readonly userAgent = `OrvaneHospital-Android/${ApiClient.appVersion}`;
   static readonly requestTimeout = 25_000;
   static readonly baseUrl = portalOrigin;

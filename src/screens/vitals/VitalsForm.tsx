@@ -61,7 +61,13 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
 
   return (
     <>
-      <PushedPageHeader title={`Vitals · ${patientName}`} />
+      <PushedPageHeader
+        title={
+          <>
+            Vitals · <bdi>{patientName}</bdi>
+          </>
+        }
+      />
       <IonContent className="vitals">
         <div className="vitals-body">
           <FormSection title="Presenting">
