@@ -2,6 +2,8 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { demoPassword, drawn, expect, keepScreenshots, settle, signIn, test } from './fixtures';
 import { signInTitle } from './locators';
+import { expiryNotice } from '../src/core/SessionGuard';
+import { missingCredentials } from '../src/screens/sign-in/signInTexts';
 
 // Every screen in every state that changes what is on it, in portrait and landscape: axe-core's
 // WCAG 2.2 A and AA rules, names, 44-point touch targets, the order of focus, and 200 % text.
@@ -54,9 +56,7 @@ const screens: Screen[] = [
         r.fulfill({ status: 401, json: { error: 'Token expired.' } }),
       );
       await page.reload();
-      await expect(page.getByRole('status')).toHaveText(
-        'Your session ended. Please sign in again.',
-      );
+      await expect(page.getByRole('status')).toHaveText(expiryNotice);
     },
   },
   {
@@ -78,7 +78,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Sign in' }).click();
-      await expect(page.getByRole('alert')).toHaveText('Enter your email and password.');
+      await expect(page.getByRole('alert')).toHaveText(missingCredentials);
     },
   },
   {

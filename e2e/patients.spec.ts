@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots } from './fixtures';
+import { unreadableAnswer } from '../src/screens/patients/patientRows';
 
 const searchField = (page: Page) => page.getByPlaceholder('Name, MRN or phone');
 const patientRows = (page: Page) => page.getByRole('button', { name: /ORV-\d{6}/ });
@@ -268,9 +269,7 @@ test('summaries of odd shapes show what they can; an unreadable answer keeps the
 
   answer = { results: 'none' };
   await searchField(page).press('Enter');
-  await expect(page.getByRole('alert')).toHaveText(
-    'The search answer could not be read. Try again.',
-  );
+  await expect(page.getByRole('alert')).toHaveText(unreadableAnswer);
   await expect(page.getByRole('button', { name: /Amani Ali/ })).toBeVisible();
 });
 

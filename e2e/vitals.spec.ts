@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, settle } from './fixtures';
+import { nothingEntered } from '../src/screens/vitals/encounter';
 
 const grace = 'pt00007';
 const chartPath = `/api/v1/patients/${grace}/`;
@@ -170,9 +171,9 @@ test('blanks alone send nothing and ask for a value', async ({ page }) => {
   await page.getByLabel('Complaint').fill('   ');
   await page.getByLabel('Weight').fill(' ');
   await saveAndSign(page).click();
-  await expect(page.getByRole('alert')).toHaveText('Enter at least one value.');
+  await expect(page.getByRole('alert')).toHaveText(nothingEntered);
   await saveAsDraft(page).click();
-  await expect(page.getByRole('alert')).toHaveText('Enter at least one value.');
+  await expect(page.getByRole('alert')).toHaveText(nothingEntered);
   await expect(saveAndSign(page)).toBeEnabled();
   expect(sent).toEqual([]);
 });

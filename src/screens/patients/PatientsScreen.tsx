@@ -35,7 +35,7 @@ import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sameProps } from '../../ui/sameProps';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
-import { patientRowsOf, type PatientRow } from './patientRows';
+import { patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
 import { searchPath } from './searchQuery';
 import './PatientsScreen.css';
 
@@ -44,7 +44,6 @@ const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
 const searchPlaceholder = 'Name, MRN or phone';
-export const unreadableAnswer = 'The search answer could not be read. Try again.';
 
 /** The Patients tab: the server's patient search, charts, and registration. */
 export default function PatientsScreen(): ReactNode {

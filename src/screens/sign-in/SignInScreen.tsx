@@ -11,14 +11,13 @@ import { useAppMoves } from '../../nav/appMoves';
 import { useStillShown } from '../../nav/navigation';
 import { useTypedValues } from '../../nav/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { missingCredentials, unreadableAnswerText } from './signInTexts';
 import './SignInScreen.css';
 
 export interface SignInScreenProps {
   notice?: string;
 }
 
-export const missingCredentials = 'Enter your email and password.';
-export const unreadableAnswerText = 'Sign-in could not be completed. Please try again.';
 export const mfaEnrollmentText = `Your role needs two-factor authentication. Sign in once at ${portalHost} on a computer to set it up, then sign in here.`;
 
 /** The one way into a session, for staff and patients alike. */

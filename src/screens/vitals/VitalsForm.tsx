@@ -14,6 +14,7 @@ import { SectionHeader } from '../../ui/SectionHeader';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import {
   encounterBody,
+  nothingEntered,
   noteField,
   presentingFields,
   vitalFields,
@@ -29,8 +30,6 @@ export interface VitalsFormProps {
   /** Closes the form after a saved encounter. */
   onDone: (saved: true) => void;
 }
-
-export const nothingEntered = 'Enter at least one value.';
 
 /** Records one nursing or outpatient encounter for a patient, as a draft or signed. */
 export default function VitalsForm({ patientId, patientName, onDone }: VitalsFormProps): ReactNode {
