@@ -9,7 +9,7 @@ import { cpuSlowdown, launchBrowser, viewport } from './browser.js';
 import { buildApp, buildPage, gzipSize, removeBuild } from './builds.js';
 import { formatTable, median, withinBudget } from './report.js';
 import { searchRender, searchRows } from './search.js';
-import { appStart, bareStart } from './startup.js';
+import { appStart, bareStart, storedTokenStart } from './startup.js';
 import { queueLength, todayMemory, todayRefresh } from './today.js';
 
 /** @typedef {import('./report.js').Figure} Figure */
@@ -156,13 +156,16 @@ async function measure(browser, built, services) {
     // One unmeasured start of each, then the two alternate so that noise hits both alike.
     await bareStart(browser, bareService.url, bare);
     await appStart(browser, appService.url, app);
+    await storedTokenStart(browser, appService.url);
     const bareRuns = [];
     const appRuns = [];
+    const restoredRuns = [];
     for (let i = 0; i < runs; i++) {
       bareRuns.push(await bareStart(browser, bareService.url, bare));
       appRuns.push(await appStart(browser, appService.url, app));
+      restoredRuns.push(await storedTokenStart(browser, appService.url));
     }
-    return { bareRuns, appRuns };
+    return { bareRuns, appRuns, restoredRuns };
   });
   // Refreshes are quick, and their script time small and noisy: take three times as many.
   const refresh = await attempt(`Today refreshes with ${queueLength} entries`, () =>
@@ -213,6 +216,15 @@ async function measure(browser, built, services) {
         checks: [{ kind: 'ratioAtMost', limit: 1.3 }],
       },
       pick(starts, (s) => median(s.appRuns.map((r) => r.signInMs))),
+    ),
+    figureOf(
+      {
+        name: "cold start with a stored token to Today's tiles and queue",
+        unit: 'ms',
+        ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
+        checks: [{ kind: 'ratioAtMost', limit: 1.5 }],
+      },
+      pick(starts, (s) => median(s.restoredRuns)),
     ),
     figureOf(
       { name: 'tap on "Sign in" to the Today tiles', unit: 'ms', checks: [] },
@@ -310,6 +322,7 @@ async function measure(browser, built, services) {
         'app to the sign-in form drawn, its slide perhaps still running, ms',
         starts.appRuns.map((r) => r.signInDrawnMs),
       );
+      detail("cold start with a stored token to Today's queue, ms", starts.restoredRuns);
       detail(
         'tap to Today tiles, ms',
         starts.appRuns.map((r) => r.todayMs),

@@ -5,8 +5,18 @@ import { PageSpinner } from '../nav/PageSpinner';
 import { SignedIn } from '../nav/session';
 
 // The homes load on demand, so the sign-in screen never carries the staff or patient screens.
-const StaffHome = lazy(() => import('./StaffHome'));
+const loadStaffHome = () => import('./StaffHome');
+const StaffHome = lazy(loadStaffHome);
 const PatientHome = lazy(() => import('./PatientHome'));
+
+/**
+ * Starts loading the staff home and its first screen, for a stored sign-in that is being checked:
+ * most sign-ins are staff, and the download then overlaps the check.
+ */
+export function preloadStaffHome(): void {
+  void loadStaffHome();
+  void import('../screens/today/TodayScreen');
+}
 
 function signedIn(home: ReactNode): ReactNode {
   return (

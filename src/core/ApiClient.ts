@@ -209,9 +209,10 @@ export class ApiClient {
   /**
    * Turns the stored token back into a session; every failure gives none and removes the token.
    * A token last seen in front too long ago is not restored: it is removed and its sign-in
-   * ended on the server, and the outcome is 'away'.
+   * ended on the server, and the outcome is 'away'. `onStoredToken` runs once a token that will
+   * be checked with the server has been read.
    */
-  async restoreSession(): Promise<RestoreOutcome> {
+  async restoreSession(options?: { onStoredToken?: () => void }): Promise<RestoreOutcome> {
     let token: string | undefined;
     try {
       token = await this.#tokens.read();
@@ -229,6 +230,7 @@ export class ApiClient {
       this.#exchange('POST', logoutPath, undefined, token).catch(() => undefined);
       return 'away';
     }
+    options?.onStoredToken?.();
     this.#session = Session.provisional(token);
     try {
       const answer = await this.get('/api/v1/me/');
