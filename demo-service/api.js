@@ -61,19 +61,32 @@ import {
  * @property {URL} url
  * @property {string[]} params  the captured path segments, decoded
  * @property {Record<string, unknown>} body  the JSON body of a POST, else {}
- * @property {Session | undefined} session
  */
+
+/** @typedef {Context & { session: Session }} SessionContext */
 
 /** @typedef {{ status: number, body: unknown }} Answer */
 
 /**
- * @typedef {object} Route
+ * A route anyone may call.
+ * @typedef {object} OpenRoute
  * @property {RegExp} pattern
  * @property {'GET' | 'POST'} method
- * @property {boolean} auth  needs a signed-in session
- * @property {(session: Session) => HttpError | undefined} [allow]  the permission wall
  * @property {(ctx: Context) => Answer | Promise<Answer>} handle
  */
+
+/**
+ * A route that needs a signed-in session: the router refuses a request without one with 401 and
+ * hands the session to the handler.
+ * @typedef {object} SessionRoute
+ * @property {RegExp} pattern
+ * @property {'GET' | 'POST'} method
+ * @property {true} session
+ * @property {(session: Session) => HttpError | undefined} allow  the permission wall
+ * @property {(ctx: SessionContext) => Answer | Promise<Answer>} handle
+ */
+
+/** @typedef {OpenRoute | SessionRoute} Route */
 
 /**
  * @typedef {object} ApiOptions
@@ -108,6 +121,32 @@ const invalid = (fields, message = 'Check the highlighted fields.') =>
  */
 const needs = (permission, message) => (session) =>
   session.role.permissions.includes(permission) ? undefined : forbidden(message);
+
+/** @type {(session: Session) => HttpError | undefined} */
+const anyone = () => undefined;
+
+/**
+ * @param {'GET' | 'POST'} method
+ * @param {RegExp} pattern
+ * @param {OpenRoute['handle']} handle
+ * @returns {OpenRoute}
+ */
+const open = (method, pattern, handle) => ({ method, pattern, handle });
+
+/**
+ * @param {'GET' | 'POST'} method
+ * @param {RegExp} pattern
+ * @param {(session: Session) => HttpError | undefined} allow
+ * @param {SessionRoute['handle']} handle
+ * @returns {SessionRoute}
+ */
+const withSession = (method, pattern, allow, handle) => ({
+  method,
+  pattern,
+  session: true,
+  allow,
+  handle,
+});
 
 /**
  * How a message names the state an appointment is in.
@@ -186,15 +225,6 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
   }
 
   /**
-   * @param {Session | undefined} session
-   * @returns {Session}
-   */
-  function signedIn(session) {
-    if (session === undefined) throw unauthenticated();
-    return session;
-  }
-
-  /**
    * @param {Session} session
    * @param {string} id
    */
@@ -251,9 +281,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 200, body: { token, ...whoAmI(user, membership) } };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function switchMembership({ body, session }) {
-    const current = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function switchMembership({ body, session: current }) {
     const id = body.membership_id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw invalid({ membership_id: ['Choose one of your organisations.'] });
@@ -277,9 +306,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function changeStatus({ params, body, session }) {
-    const { org } = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function changeStatus({ params, body, session: { org } }) {
     const raw = params[0] ?? '';
     const id = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
     const appointment = appointmentsOf(hospital, org, now()).find((a) => a.id === id);
@@ -316,9 +344,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 200, body: queueEntry(org, appointment) };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function register({ body, session }) {
-    const { org } = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function register({ body, session: { org } }) {
     const checked = checkRegistration(body, now());
     if (!checked.ok) throw invalid(checked.fields);
     const input = checked.value;
@@ -355,9 +382,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 201, body: { id: patient.id, mrn: patient.mrn, name: patient.name } };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function recordEncounter({ params, body, session }) {
-    const current = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function recordEncounter({ params, body, session: current }) {
     const patient = patientOf(current, params[0] ?? '');
     const checked = checkEncounter(body);
     if (!checked.ok) {
@@ -393,9 +419,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 201, body: { id: encounter.id, status: encounter.status } };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function portal({ session }) {
-    const { user } = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function portal({ session: { user } }) {
     const records = [];
     for (const key of user.records) {
       const link = hospital.portalRecords.find((r) => r.organisation === key);
@@ -414,102 +439,69 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
 
   /** @type {Route[]} */
   const routes = [
-    { pattern: /^\/api\/v1\/auth\/login\/$/, method: 'POST', auth: false, handle: login },
-    {
-      pattern: /^\/api\/v1\/auth\/switch\/$/,
-      method: 'POST',
-      auth: true,
-      handle: switchMembership,
-    },
-    {
-      pattern: /^\/api\/v1\/auth\/logout\/$/,
-      method: 'POST',
-      auth: true,
-      handle({ session }) {
-        tokens.revoke(signedIn(session).token);
-        return { status: 200, body: { ok: true } };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/me\/$/,
-      method: 'GET',
-      auth: true,
-      handle({ session }) {
-        const { user, membership } = signedIn(session);
-        return { status: 200, body: whoAmI(user, membership) };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/dashboard\/$/,
-      method: 'GET',
-      auth: true,
-      allow: staffOnly,
-      handle({ session }) {
-        const { org, role } = signedIn(session);
-        return { status: 200, body: dashboardView(hospital, org, role, now()) };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/appointments\/([^/]+)\/status\/$/,
-      method: 'POST',
-      auth: true,
-      allow: needs('appointment.write', 'Your role cannot change appointments.'),
-      handle: changeStatus,
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/$/,
-      method: 'GET',
-      auth: true,
-      allow: needs('patient.view', 'Your role cannot view patient records.'),
-      handle({ url, session }) {
-        const { org } = signedIn(session);
-        return {
-          status: 200,
-          body: searchView(org, queryParameter(url.search, 'q').trim(), now()),
-        };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/$/,
-      method: 'POST',
-      auth: true,
-      allow: needs('patient.register', 'Your role cannot register patients.'),
-      handle: register,
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/([^/]+)\/$/,
-      method: 'GET',
-      auth: true,
-      allow: needs('patient.view', 'Your role cannot view patient records.'),
-      handle({ params, session }) {
-        const current = signedIn(session);
-        const patient = patientOf(current, params[0] ?? '');
-        return { status: 200, body: chartView(patient, current.role, now()) };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/([^/]+)\/encounters\/$/,
-      method: 'POST',
-      auth: true,
-      allow: needs('encounter.write', 'Your role cannot record encounters.'),
-      handle: recordEncounter,
-    },
-    {
-      pattern: /^\/api\/v1\/portal\/$/,
-      method: 'GET',
-      auth: true,
-      allow: (session) =>
+    open('POST', /^\/api\/v1\/auth\/login\/$/, login),
+    withSession('POST', /^\/api\/v1\/auth\/switch\/$/, anyone, switchMembership),
+    withSession('POST', /^\/api\/v1\/auth\/logout\/$/, anyone, ({ session }) => {
+      tokens.revoke(session.token);
+      return { status: 200, body: { ok: true } };
+    }),
+    withSession('GET', /^\/api\/v1\/me\/$/, anyone, ({ session: { user, membership } }) => ({
+      status: 200,
+      body: whoAmI(user, membership),
+    })),
+    withSession('GET', /^\/api\/v1\/dashboard\/$/, staffOnly, ({ session: { org, role } }) => ({
+      status: 200,
+      body: dashboardView(hospital, org, role, now()),
+    })),
+    withSession(
+      'POST',
+      /^\/api\/v1\/appointments\/([^/]+)\/status\/$/,
+      needs('appointment.write', 'Your role cannot change appointments.'),
+      changeStatus,
+    ),
+    withSession(
+      'GET',
+      /^\/api\/v1\/patients\/$/,
+      needs('patient.view', 'Your role cannot view patient records.'),
+      ({ url, session: { org } }) => ({
+        status: 200,
+        body: searchView(org, queryParameter(url.search, 'q').trim(), now()),
+      }),
+    ),
+    withSession(
+      'POST',
+      /^\/api\/v1\/patients\/$/,
+      needs('patient.register', 'Your role cannot register patients.'),
+      register,
+    ),
+    withSession(
+      'GET',
+      /^\/api\/v1\/patients\/([^/]+)\/$/,
+      needs('patient.view', 'Your role cannot view patient records.'),
+      ({ params, session }) => ({
+        status: 200,
+        body: chartView(patientOf(session, params[0] ?? ''), session.role, now()),
+      }),
+    ),
+    withSession(
+      'POST',
+      /^\/api\/v1\/patients\/([^/]+)\/encounters\/$/,
+      needs('encounter.write', 'Your role cannot record encounters.'),
+      recordEncounter,
+    ),
+    withSession(
+      'GET',
+      /^\/api\/v1\/portal\/$/,
+      (session) =>
         session.membership.role === 'patient'
           ? undefined
           : forbidden('My health is only for patient accounts.'),
-      handle: portal,
-    },
-    {
-      pattern: /^\/api\/v1\/version\/$/,
-      method: 'GET',
-      auth: false,
-      handle: () => ({ status: 200, body: { latest_version: latestVersion } }),
-    },
+      portal,
+    ),
+    open('GET', /^\/api\/v1\/version\/$/, () => ({
+      status: 200,
+      body: { latest_version: latestVersion },
+    })),
   ];
 
   return { routes, authenticate };
@@ -574,12 +566,14 @@ export async function answerApi(api, req, url) {
       return '';
     }
   });
-  const session = route.auth ? api.authenticate(req) : undefined;
-  if (route.auth && session === undefined) throw unauthenticated();
-  if (route.allow !== undefined && session !== undefined) {
-    const refusal = route.allow(session);
-    if (refusal !== undefined) throw refusal;
+  if (!('session' in route)) {
+    const body = req.method === 'POST' ? await readJsonBody(req) : {};
+    return route.handle({ req, url, params, body });
   }
+  const session = api.authenticate(req);
+  if (session === undefined) throw unauthenticated();
+  const refusal = route.allow(session);
+  if (refusal !== undefined) throw refusal;
   const body = req.method === 'POST' ? await readJsonBody(req) : {};
   return route.handle({ req, url, params, body, session });
 }
