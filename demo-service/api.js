@@ -2,7 +2,8 @@
 // The API endpoints: routing, authentication, permissions and the handlers themselves.
 
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { sameText, verifyPassword } from './auth.js';
+import { tooManyAttemptsText } from './attempts.js';
+import { verifyPassword } from './auth.js';
 import { isoDateTime } from './dates.js';
 import { appointmentStatuses, nextStatus, organisations, roles } from './directory.js';
 import { addPatient, appointmentsOf, patientIds, searchKeysFor } from './data.js';
@@ -94,7 +95,8 @@ import {
  * @property {Map<string, User>} users  by lower-case e-mail
  * @property {PasswordHash} decoy  checked for unknown e-mails, so that they take as long
  * @property {TokenStore} tokens
- * @property {string} otp
+ * @property {(code: string) => boolean} codeMatches  the one-time code check of the accounts that ask
+ * @property {import('./attempts.js').AttemptLimiter} attempts
  * @property {string} latestVersion
  * @property {() => number} now
  */
@@ -191,7 +193,16 @@ function whoAmI(user, membership) {
  * @param {ApiOptions} options
  * @returns {{ routes: Route[], authenticate(req: IncomingMessage): Session | undefined }}
  */
-export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, now }) {
+export function createApi({
+  hospital,
+  users,
+  decoy,
+  tokens,
+  codeMatches,
+  attempts,
+  latestVersion,
+  now,
+}) {
   // National identity numbers are kept only encrypted, under a key that lives as long as the service.
   const sealKey = randomBytes(32);
   /** @param {string} text */
@@ -236,8 +247,21 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return patient;
   }
 
+  /**
+   * Answers 429 while the account may not try again from this address.
+   * @param {string} account
+   * @param {string} address
+   */
+  function holdBackGuesses(account, address) {
+    const wait = attempts.wait(account, address);
+    if (wait <= 0) return;
+    throw new HttpError(429, 'rate_limited', tooManyAttemptsText(wait), {
+      headers: { 'Retry-After': String(Math.ceil(wait / 1000)) },
+    });
+  }
+
   /** @type {(ctx: Context) => Promise<Answer>} */
-  async function login({ body }) {
+  async function login({ req, body }) {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (email === '' || password === '') {
@@ -247,11 +271,18 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
       if (password === '') fields.password = ['Enter your password.'];
       throw invalid(fields, 'Enter your email and password.');
     }
-    const user = users.get(email.toLowerCase());
+    // Unknown e-mails are limited like known ones, so that a 429 tells nothing about an account.
+    const account = email.toLowerCase();
+    const address = req.socket.remoteAddress ?? '';
+    holdBackGuesses(account, address);
+    // Counted as wrong before the hash work, so that parallel guesses cannot all pass the check.
+    const countedAt = attempts.wrong(account, address, 'password');
+    const user = users.get(account);
     const matches = await verifyPassword(password, user?.password ?? decoy);
     if (user === undefined || !matches) {
       throw new HttpError(401, 'invalid_credentials', 'Incorrect email or password.');
     }
+    attempts.right(account, address, 'password', countedAt);
     const membership = user.memberships[0];
     if (membership === undefined) throw forbidden('This account has no organisation to work in.');
     if (user.otp) {
@@ -263,13 +294,16 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
           'Enter the 6-digit code from your authenticator app.',
         );
       }
-      if (!sameText(code, otp)) {
+      holdBackGuesses(account, address);
+      if (!codeMatches(code)) {
+        attempts.wrong(account, address, 'code');
         throw new HttpError(
           401,
           'otp_invalid',
           'That code is not right. Enter the current 6-digit code from your authenticator app.',
         );
       }
+      attempts.right(account, address, 'code');
     } else if (roles[membership.role].requiresMfa) {
       throw new HttpError(
         403,

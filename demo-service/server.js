@@ -6,9 +6,11 @@ import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { defaultOtp, defaultPassword, demoAccounts } from './accounts.js';
 import { answerApi, createApi } from './api.js';
-import { hashPassword, TokenStore } from './auth.js';
+import { AttemptLimiter, attemptLimits } from './attempts.js';
+import { hashPassword, sameText, TokenStore } from './auth.js';
 import { createHospital } from './data.js';
 import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
+import { totpChecker } from './totp.js';
 
 /** @typedef {import('./accounts.js').DemoAccount} DemoAccount */
 /** @typedef {import('./api.js').User} User */
@@ -25,6 +27,9 @@ import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
  * @property {string} [staticDir]  serves the built client from here when given
  * @property {() => number} [now]  the service clock in ms since epoch, default Date.now
  * @property {boolean} [log]  one line per request on stdout, default false
+ * @property {string} [totpSecret]  base32: the code-protected account then takes time-based codes
+ *   (RFC 6238) of this secret instead of the fixed one
+ * @property {Partial<import('./attempts.js').AttemptLimits>} [attempts]  limits on wrong answers
  */
 
 /**
@@ -92,7 +97,21 @@ export async function startDemoService(options = {}) {
   });
 
   const tokens = new TokenStore({ idleMs: tokenIdleMs, now });
-  const api = createApi({ hospital, users, decoy, tokens, otp, latestVersion, now });
+  const codeMatches =
+    options.totpSecret === undefined
+      ? (/** @type {string} */ code) => sameText(code, otp)
+      : totpChecker(options.totpSecret, now);
+  const attempts = new AttemptLimiter(attemptLimits(options.attempts), now);
+  const api = createApi({
+    hospital,
+    users,
+    decoy,
+    tokens,
+    codeMatches,
+    attempts,
+    latestVersion,
+    now,
+  });
 
   const server = createServer((req, res) => {
     const started = performance.now();
