@@ -9,7 +9,17 @@ import { answerApi, createApi } from './api.js';
 import { AttemptLimiter, attemptLimits } from './attempts.js';
 import { hashPassword, sameText, TokenStore } from './auth.js';
 import { createHospital } from './data.js';
-import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
+import {
+  corsHeaders,
+  hasBody,
+  hostAllowed,
+  hostName,
+  HttpError,
+  loopbackNames,
+  mediaType,
+  sendJson,
+  serveStatic,
+} from './http.js';
 import { totpChecker } from './totp.js';
 
 /** @typedef {import('./accounts.js').DemoAccount} DemoAccount */
@@ -30,6 +40,8 @@ import { totpChecker } from './totp.js';
  * @property {string} [totpSecret]  base32: the code-protected account then takes time-based codes
  *   (RFC 6238) of this secret instead of the fixed one
  * @property {Partial<import('./attempts.js').AttemptLimits>} [attempts]  limits on wrong answers
+ * @property {string[]} [allowedHosts]  host names answered besides loopback and the listening
+ *   address, such as the machine's address on the network
  */
 
 /**
@@ -113,6 +125,9 @@ export async function startDemoService(options = {}) {
     now,
   });
 
+  const hostNames = new Set([...loopbackNames, ...(options.allowedHosts ?? []).map(hostName)]);
+  let listening = '';
+
   const server = createServer((req, res) => {
     const started = performance.now();
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
@@ -121,6 +136,14 @@ export async function startDemoService(options = {}) {
         const ms = (performance.now() - started).toFixed(1);
         process.stdout.write(`${req.method ?? '-'} ${url.pathname} ${res.statusCode} ${ms} ms\n`);
       });
+    }
+    if (!hostAllowed(req.headers.host, hostNames, listening)) {
+      sendJson(res, 421, {
+        error:
+          'This service does not answer for that host name. Start it with --allow-host to add one.',
+        code: 'misdirected_request',
+      });
+      return;
     }
     handle(req, res, url).catch((error) => {
       process.stderr.write(
@@ -153,6 +176,13 @@ export async function startDemoService(options = {}) {
     if (isApi || staticDir === undefined) {
       const cors = corsHeaders(origin, false);
       try {
+        if (hasBody(req) && mediaType(req) !== 'application/json') {
+          throw new HttpError(
+            415,
+            'unsupported_media_type',
+            'Send the request body as JSON, with Content-Type: application/json.',
+          );
+        }
         if (!isApi) {
           throw new HttpError(
             404,
@@ -181,6 +211,7 @@ export async function startDemoService(options = {}) {
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('The service has no port.');
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  listening = `${shownHost}:${address.port}`.toLowerCase();
 
   /** @type {Promise<void> | undefined} */
   let closing;
