@@ -248,12 +248,10 @@ export function createApi({
   }
 
   /**
-   * Answers 429 while the account may not try again from this address.
-   * @param {string} account
-   * @param {string} address
+   * Answers 429 while a limit holds.
+   * @param {number} wait  ms until the next attempt may be checked, 0 when it may now
    */
-  function holdBackGuesses(account, address) {
-    const wait = attempts.wait(account, address);
+  function refuseWhileLimited(wait) {
     if (wait <= 0) return;
     throw new HttpError(429, 'rate_limited', tooManyAttemptsText(wait), {
       headers: { 'Retry-After': String(Math.ceil(wait / 1000)) },
@@ -274,15 +272,17 @@ export function createApi({
     // Unknown e-mails are limited like known ones, so that a 429 tells nothing about an account.
     const account = email.toLowerCase();
     const address = req.socket.remoteAddress ?? '';
-    holdBackGuesses(account, address);
-    // Counted as wrong before the hash work, so that parallel guesses cannot all pass the check.
-    const countedAt = attempts.wrong(account, address, 'password');
+    refuseWhileLimited(await attempts.beginPassword(account, address));
     const user = users.get(account);
-    const matches = await verifyPassword(password, user?.password ?? decoy);
-    if (user === undefined || !matches) {
+    let right = false;
+    try {
+      right = (await verifyPassword(password, user?.password ?? decoy)) && user !== undefined;
+    } finally {
+      attempts.endPassword(account, address, right);
+    }
+    if (user === undefined || !right) {
       throw new HttpError(401, 'invalid_credentials', 'Incorrect email or password.');
     }
-    attempts.right(account, address, 'password', countedAt);
     const membership = user.memberships[0];
     if (membership === undefined) throw forbidden('This account has no organisation to work in.');
     if (user.otp) {
@@ -294,7 +294,7 @@ export function createApi({
           'Enter the 6-digit code from your authenticator app.',
         );
       }
-      holdBackGuesses(account, address);
+      refuseWhileLimited(attempts.wait(account, address));
       if (!codeMatches(code)) {
         attempts.wrong(account, address, 'code');
         throw new HttpError(
@@ -303,7 +303,7 @@ export function createApi({
           'That code is not right. Enter the current 6-digit code from your authenticator app.',
         );
       }
-      attempts.right(account, address, 'code');
+      attempts.rightCode(account, address);
     } else if (roles[membership.role].requiresMfa) {
       throw new HttpError(
         403,

@@ -67,6 +67,14 @@ function prune(times, since) {
   while (times.length > 0 && (times[0] ?? 0) <= since) times.shift();
 }
 
+/**
+ * @typedef {object} Pair  one account from one address
+ * @property {number[]} password  when wrong passwords came, ascending
+ * @property {number[]} code  when wrong codes came
+ * @property {number} checking  passwords being checked now
+ * @property {(() => void)[]} waiting  attempts waiting for those checks to end
+ */
+
 /** Counts wrong answers by the time they were given, on the service clock. */
 export class AttemptLimiter {
   /**
@@ -76,7 +84,7 @@ export class AttemptLimiter {
   constructor(limits, now) {
     this.limits = limits;
     this.now = now;
-    /** @type {Map<string, { password: number[], code: number[] }>} */
+    /** @type {Map<string, Pair>} */
     this.pairs = new Map();
     /** @type {Map<string, number[]>} */
     this.accounts = new Map();
@@ -91,7 +99,7 @@ export class AttemptLimiter {
     const key = JSON.stringify([account, address]);
     let pair = this.pairs.get(key);
     if (pair === undefined) {
-      pair = { password: [], code: [] };
+      pair = { password: [], code: [], checking: 0, waiting: [] };
       this.pairs.set(key, pair);
     }
     return pair;
@@ -115,11 +123,12 @@ export class AttemptLimiter {
   wait(account, address) {
     const { passwords, codes, windowMs, perAccount, accountWindowMs } = this.limits;
     const now = this.now();
-    const pair = this.pairs.get(JSON.stringify([account, address])) ?? { password: [], code: [] };
+    const pair = this.pairs.get(JSON.stringify([account, address]));
     const times = this.accounts.get(account) ?? [];
+    prune(times, now - accountWindowMs);
+    if (pair === undefined) return waitFor(times, perAccount, accountWindowMs, now);
     prune(pair.password, now - windowMs);
     prune(pair.code, now - windowMs);
-    prune(times, now - accountWindowMs);
     return Math.max(
       waitFor(pair.password, passwords, windowMs, now),
       waitFor(pair.code, codes, windowMs, now),
@@ -128,33 +137,65 @@ export class AttemptLimiter {
   }
 
   /**
+   * Resolves once a password of the pair may be checked: to 0 when it may, with the check counted
+   * as running until `endPassword`, else to the wait. Checks run side by side only as many as the
+   * limit has room for, so parallel guesses cannot all pass it while their hashes are worked out.
+   * @param {string} account
+   * @param {string} address
+   * @returns {Promise<number>}
+   */
+  async beginPassword(account, address) {
+    for (;;) {
+      const wait = this.wait(account, address);
+      if (wait > 0) return wait;
+      const pair = this.pair(account, address);
+      if (pair.password.length + pair.checking < this.limits.passwords) {
+        pair.checking += 1;
+        return 0;
+      }
+      await new Promise((resolve) => {
+        pair.waiting.push(() => resolve(undefined));
+      });
+    }
+  }
+
+  /**
+   * Ends a check that beginPassword let run: a right password forgets the pair's wrong ones.
+   * @param {string} account
+   * @param {string} address
+   * @param {boolean} right
+   */
+  endPassword(account, address, right) {
+    const pair = this.pair(account, address);
+    pair.checking -= 1;
+    if (right) pair.password = [];
+    else this.wrong(account, address, 'password');
+    // One waiter takes the freed place; once a limit holds, every waiter is to be refused.
+    const woken =
+      this.wait(account, address) > 0 ? pair.waiting.splice(0) : pair.waiting.splice(0, 1);
+    for (const wake of woken) wake();
+  }
+
+  /**
    * Counts a wrong answer of this kind.
    * @param {string} account
    * @param {string} address
    * @param {AttemptKind} kind
-   * @returns {number} the time it was counted at, for `right`
    */
   wrong(account, address, kind) {
     const now = this.now();
     this.pair(account, address)[kind].push(now);
     this.account(account).push(now);
     this.sweep(now);
-    return now;
   }
 
   /**
-   * A right answer of this kind: forgets the pair's wrong answers of the kind and, when `at` is
-   * given, takes back the one counted then.
+   * A right one-time code: forgets the pair's wrong codes.
    * @param {string} account
    * @param {string} address
-   * @param {AttemptKind} kind
-   * @param {number} [at]
    */
-  right(account, address, kind, at) {
-    this.pair(account, address)[kind] = [];
-    const times = this.account(account);
-    const index = at === undefined ? -1 : times.lastIndexOf(at);
-    if (index >= 0) times.splice(index, 1);
+  rightCode(account, address) {
+    this.pair(account, address).code = [];
   }
 
   /**
@@ -168,7 +209,8 @@ export class AttemptLimiter {
     for (const [key, pair] of this.pairs) {
       prune(pair.password, now - windowMs);
       prune(pair.code, now - windowMs);
-      if (pair.password.length === 0 && pair.code.length === 0) this.pairs.delete(key);
+      const idle = pair.checking === 0 && pair.waiting.length === 0;
+      if (idle && pair.password.length === 0 && pair.code.length === 0) this.pairs.delete(key);
     }
     for (const [key, times] of this.accounts) {
       prune(times, now - accountWindowMs);

@@ -33,6 +33,9 @@ export class HttpError extends Error {
   }
 }
 
+/** A request whose body ended before it was complete: the client left or took too long. */
+export class RequestCutOff extends Error {}
+
 /** The largest JSON body the service reads. */
 export const bodyLimit = 64 * 1024;
 // Past this much, a too-large body is not even drained: the connection is dropped.
@@ -77,10 +80,9 @@ export function readJsonBody(req) {
       if (size <= bodyLimit) chunks.push(chunk);
       else if (size > drainLimit) req.destroy();
     });
-    req.on('error', reject);
+    req.on('error', () => reject(new RequestCutOff()));
     req.on('close', () => {
-      if (!req.complete)
-        reject(new HttpError(400, 'bad_request', 'The request was cut off. Try again.'));
+      if (!req.complete) reject(new RequestCutOff());
     });
     req.on('end', () => {
       if (size > bodyLimit) {

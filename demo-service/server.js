@@ -8,6 +8,7 @@ import { defaultOtp, defaultPassword, demoAccounts } from './accounts.js';
 import { answerApi, createApi } from './api.js';
 import { AttemptLimiter, attemptLimits } from './attempts.js';
 import { hashPassword, sameText, TokenStore } from './auth.js';
+import { connectionLimits, limitConnections, serverOptions } from './connections.js';
 import { createHospital } from './data.js';
 import {
   corsHeaders,
@@ -17,6 +18,7 @@ import {
   HttpError,
   loopbackNames,
   mediaType,
+  RequestCutOff,
   sendJson,
   serveStatic,
 } from './http.js';
@@ -40,6 +42,7 @@ import { totpChecker } from './totp.js';
  * @property {string} [totpSecret]  base32: the code-protected account then takes time-based codes
  *   (RFC 6238) of this secret instead of the fixed one
  * @property {Partial<import('./attempts.js').AttemptLimits>} [attempts]  limits on wrong answers
+ * @property {Partial<import('./connections.js').ConnectionLimits>} [connections]  timeouts and cap
  * @property {string[]} [allowedHosts]  host names answered besides loopback and the listening
  *   address, such as the machine's address on the network
  */
@@ -125,10 +128,11 @@ export async function startDemoService(options = {}) {
     now,
   });
 
+  const limits = connectionLimits(options.connections);
   const hostNames = new Set([...loopbackNames, ...(options.allowedHosts ?? []).map(hostName)]);
   let listening = '';
 
-  const server = createServer((req, res) => {
+  const server = createServer(serverOptions(limits), (req, res) => {
     const started = performance.now();
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     if (log) {
@@ -146,6 +150,13 @@ export async function startDemoService(options = {}) {
       return;
     }
     handle(req, res, url).catch((error) => {
+      if (error instanceof RequestCutOff) {
+        process.stderr.write(
+          `demo service: ${req.method ?? '-'} ${url.pathname} ended before its body was complete\n`,
+        );
+        res.destroy();
+        return;
+      }
       process.stderr.write(
         `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
       );
@@ -200,6 +211,8 @@ export async function startDemoService(options = {}) {
     }
     await serveStatic(req, res, staticDir, url.pathname);
   }
+
+  limitConnections(server, limits);
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
