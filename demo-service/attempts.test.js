@@ -171,6 +171,15 @@ describe('passwords', () => {
   });
 });
 
+test('parallel sign-ins with the right password all get in, more of them than the limit', async () => {
+  const service = await clocked({ attempts: { passwords: 3 } });
+  const right = { email: nurse, password: defaultPassword };
+  const replies = await Promise.all(
+    Array.from({ length: 12 }, () => service.post(loginPath, right)),
+  );
+  expect(replies.map((r) => r.status)).toEqual(Array(12).fill(200));
+});
+
 describe('who is held back', () => {
   test('a limit holds for one account from one address only', async () => {
     const service = await clocked({ attempts: { passwords: 3 } });
