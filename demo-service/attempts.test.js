@@ -169,15 +169,15 @@ describe('passwords', () => {
     expect(statuses.filter((s) => s === 401)).toHaveLength(10);
     expect(statuses.filter((s) => s === 429)).toHaveLength(20);
   });
-});
 
-test('parallel sign-ins with the right password all get in, more of them than the limit', async () => {
-  const service = await clocked({ attempts: { passwords: 3 } });
-  const right = { email: nurse, password: defaultPassword };
-  const replies = await Promise.all(
-    Array.from({ length: 12 }, () => service.post(loginPath, right)),
-  );
-  expect(replies.map((r) => r.status)).toEqual(Array(12).fill(200));
+  test('parallel sign-ins with the right password all get in, more of them than the limit', async () => {
+    const service = await clocked({ attempts: { passwords: 3 } });
+    const right = { email: nurse, password: defaultPassword };
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => service.post(loginPath, right)),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array(12).fill(200));
+  });
 });
 
 describe('who is held back', () => {

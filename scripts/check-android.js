@@ -416,7 +416,9 @@ export async function checkAndroid(root) {
       ]) {
         for (const entry of elements(paths, tag)) {
           const shared = entry.attrs.path ?? '';
-          if (tag === 'root-path' || wholeAreas.has(shared.trim())) {
+          if (tag === 'root-path') {
+            fail(`provider: ${name} must not share <root-path>, the device's whole file system`);
+          } else if (wholeAreas.has(shared.trim())) {
             fail(
               `provider: ${name} shares the whole of <${tag} path="${shared}">; share one folder at most`,
             );

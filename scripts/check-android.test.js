@@ -343,7 +343,7 @@ public class MainActivity extends BridgeActivity {
       );
       await edit(r, manifest, '</application>', fileProvider('false'));
     },
-    /^provider: .* shares the whole of <root-path path="sdcard\/">/,
+    /^provider: .* must not share <root-path>, the device's whole file system$/,
   ],
   [
     'an exported provider',
