@@ -6,9 +6,23 @@ import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { defaultOtp, defaultPassword, demoAccounts } from './accounts.js';
 import { answerApi, createApi } from './api.js';
-import { hashPassword, TokenStore } from './auth.js';
+import { AttemptLimiter, attemptLimits } from './attempts.js';
+import { hashPassword, sameText, TokenStore } from './auth.js';
+import { connectionLimits, limitConnections, serverOptions } from './connections.js';
 import { createHospital } from './data.js';
-import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
+import {
+  corsHeaders,
+  hasBody,
+  hostAllowed,
+  hostName,
+  HttpError,
+  loopbackNames,
+  mediaType,
+  RequestCutOff,
+  sendJson,
+  serveStatic,
+} from './http.js';
+import { totpChecker } from './totp.js';
 
 /** @typedef {import('./accounts.js').DemoAccount} DemoAccount */
 /** @typedef {import('./api.js').User} User */
@@ -25,6 +39,12 @@ import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
  * @property {string} [staticDir]  serves the built client from here when given
  * @property {() => number} [now]  the service clock in ms since epoch, default Date.now
  * @property {boolean} [log]  one line per request on stdout, default false
+ * @property {string} [totpSecret]  base32: the code-protected account then takes time-based codes
+ *   (RFC 6238) of this secret instead of the fixed one
+ * @property {Partial<import('./attempts.js').AttemptLimits>} [attempts]  limits on wrong answers
+ * @property {Partial<import('./connections.js').ConnectionLimits>} [connections]  timeouts and cap
+ * @property {string[]} [allowedHosts]  host names answered besides loopback and the listening
+ *   address, such as the machine's address on the network
  */
 
 /**
@@ -92,9 +112,27 @@ export async function startDemoService(options = {}) {
   });
 
   const tokens = new TokenStore({ idleMs: tokenIdleMs, now });
-  const api = createApi({ hospital, users, decoy, tokens, otp, latestVersion, now });
+  const codeMatches =
+    options.totpSecret === undefined
+      ? (/** @type {string} */ code) => sameText(code, otp)
+      : totpChecker(options.totpSecret, now);
+  const attempts = new AttemptLimiter(attemptLimits(options.attempts), now);
+  const api = createApi({
+    hospital,
+    users,
+    decoy,
+    tokens,
+    codeMatches,
+    attempts,
+    latestVersion,
+    now,
+  });
 
-  const server = createServer((req, res) => {
+  const limits = connectionLimits(options.connections);
+  const hostNames = new Set([...loopbackNames, ...(options.allowedHosts ?? []).map(hostName)]);
+  let listening = '';
+
+  const server = createServer(serverOptions(limits), (req, res) => {
     const started = performance.now();
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     if (log) {
@@ -103,7 +141,22 @@ export async function startDemoService(options = {}) {
         process.stdout.write(`${req.method ?? '-'} ${url.pathname} ${res.statusCode} ${ms} ms\n`);
       });
     }
+    if (!hostAllowed(req.headers.host, hostNames, listening)) {
+      sendJson(res, 421, {
+        error:
+          'This service does not answer for that host name. Start it with --allow-host to add one.',
+        code: 'misdirected_request',
+      });
+      return;
+    }
     handle(req, res, url).catch((error) => {
+      if (error instanceof RequestCutOff) {
+        process.stderr.write(
+          `demo service: ${req.method ?? '-'} ${url.pathname} ended before its body was complete\n`,
+        );
+        res.destroy();
+        return;
+      }
       process.stderr.write(
         `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
       );
@@ -134,6 +187,13 @@ export async function startDemoService(options = {}) {
     if (isApi || staticDir === undefined) {
       const cors = corsHeaders(origin, false);
       try {
+        if (hasBody(req) && mediaType(req) !== 'application/json') {
+          throw new HttpError(
+            415,
+            'unsupported_media_type',
+            'Send the request body as JSON, with Content-Type: application/json.',
+          );
+        }
         if (!isApi) {
           throw new HttpError(
             404,
@@ -152,6 +212,8 @@ export async function startDemoService(options = {}) {
     await serveStatic(req, res, staticDir, url.pathname);
   }
 
+  limitConnections(server, limits);
+
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -162,6 +224,7 @@ export async function startDemoService(options = {}) {
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('The service has no port.');
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  listening = `${shownHost}:${address.port}`.toLowerCase();
 
   /** @type {Promise<void> | undefined} */
   let closing;

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { roles, organisations } from './directory.js';
 import { defaults, startDemoService } from './server.js';
+import { newSecret, otpauthUri } from './totp.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(repoRoot, 'dist');
@@ -24,6 +25,11 @@ Options:
   --otp <code>              six-digit one-time code of otp@orvane.example
                             (default ${defaults.otp}; env DEMO_OTP)
   --password <text>         password of every demo account (default ${defaults.password}; env DEMO_PASSWORD)
+  --totp                    time-based codes (RFC 6238) for otp@orvane.example instead of the
+                            fixed one, from a new secret that is printed at start
+  --totp-secret <base32>    the same with this secret, to keep an authenticator app's entry
+  --allow-host <name>       also answer requests for this host name, such as the computer's
+                            address on the network (repeatable; loopback names always work)
   --token-idle <duration>   idle time before a token expires: seconds, or 90s, 10m, 8h (default 8h)
   --latest-version <text>   "latest_version" the version endpoint reports (default ${defaults.latestVersion})
   --no-build                serve the existing dist/ instead of building the client first
@@ -65,6 +71,9 @@ export function parseOptions(argv, env = process.env) {
       password: { type: 'string' },
       'token-idle': { type: 'string' },
       'latest-version': { type: 'string' },
+      totp: { type: 'boolean', default: false },
+      'totp-secret': { type: 'string' },
+      'allow-host': { type: 'string', multiple: true, default: [] },
       'no-build': { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -85,6 +94,8 @@ export function parseOptions(argv, env = process.env) {
     password: values.password ?? env.DEMO_PASSWORD ?? defaults.password,
     tokenIdleMs: tokenIdle === undefined ? defaults.tokenIdleMs : parseDuration(tokenIdle),
     latestVersion: values['latest-version'] ?? defaults.latestVersion,
+    totpSecret: values['totp-secret'] ?? (values.totp ? newSecret() : undefined),
+    allowedHosts: values['allow-host'],
   };
 }
 
@@ -118,7 +129,12 @@ function banner(url, options, accounts, servesClient) {
     'Orvane demo hospital service (synthetic data only)',
     servesClient ? `  Open the app:   ${url}/` : `  API only (no dist/index.html): ${url}/api/v1/`,
     `  Password:       ${options.password}   (every account)`,
-    `  One-time code:  ${options.otp}   (otp@orvane.example)`,
+    ...(options.totpSecret === undefined
+      ? [`  One-time code:  ${options.otp}   (otp@orvane.example)`]
+      : [
+          `  One-time code:  time-based (RFC 6238, 30 s) for otp@orvane.example, secret ${options.totpSecret}`,
+          `                  ${otpauthUri(options.totpSecret, 'otp@orvane.example')}`,
+        ]),
     '',
     '  Accounts:',
     ...accounts.map((a) => {
@@ -163,6 +179,8 @@ async function main() {
       password: options.password,
       tokenIdleMs: options.tokenIdleMs,
       latestVersion: options.latestVersion,
+      allowedHosts: options.allowedHosts,
+      ...(options.totpSecret === undefined ? {} : { totpSecret: options.totpSecret }),
       log: options.log,
       ...(servesClient ? { staticDir: distDir } : {}),
     });

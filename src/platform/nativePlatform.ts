@@ -1,5 +1,4 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
@@ -72,10 +71,8 @@ export const nativePlatform: Platform = {
   },
   // The manifest and MainActivity already allow only portrait up and both landscapes.
   restrictOrientations() {},
-  protectScreen() {
-    // The plugin sets FLAG_SECURE as it loads; asking again keeps it on if that setting changes.
-    void PrivacyScreen.enable();
-  },
+  // MainActivity sets FLAG_SECURE before the WebView loads, and no script can clear it.
+  protectScreen() {},
   onSystemBack(handler) {
     // Only while a listener exists does the plugin hand the press to the page, where Ionic offers
     // it to its overlays first and then to the handlers registered below.
