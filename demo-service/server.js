@@ -2,6 +2,7 @@
 // The demo hospital service: synthetic data in memory, the JSON API the client speaks and,
 // optionally, the built client itself, all on one local origin.
 
+import { appVersion } from '../scripts/appVersion.js';
 import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { defaultOtp, defaultPassword, demoAccounts } from './accounts.js';
@@ -35,7 +36,7 @@ import { totpChecker } from './totp.js';
  * @property {string} [otp]  the one-time code of the code-protected account, default '246810'
  * @property {string} [password]  the password of every demo account, default 'orvane-demo'
  * @property {number} [tokenIdleMs]  idle time after which a token expires, default 8 hours
- * @property {string} [latestVersion]  "latest_version" of the version answer, default '1.0.1'
+ * @property {string} [latestVersion]  "latest_version" of the version answer, default the app's own version
  * @property {string} [staticDir]  serves the built client from here when given
  * @property {() => number} [now]  the service clock in ms since epoch, default Date.now
  * @property {boolean} [log]  one line per request on stdout, default false
@@ -61,7 +62,7 @@ export const defaults = Object.freeze({
   otp: defaultOtp,
   password: defaultPassword,
   tokenIdleMs: 8 * 60 * 60 * 1000,
-  latestVersion: '1.0.1',
+  latestVersion: appVersion,
 });
 
 /**

@@ -9,8 +9,6 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
-export const userAgent = 'OrvaneHospital-Android/1.0.1';
-
 const backupDomains = [
   'root',
   'file',
@@ -335,16 +333,17 @@ export async function checkAndroid(root) {
     if (asked.length > 0) fail(`permissions: ${library} adds ${asked.join(', ')}`);
   }
 
-  // User agent and version.
+  // User agent and version, both from the version in package.json.
+  const version = /** @type {{ version?: unknown }} */ (
+    JSON.parse((await text(join(root, 'package.json'))) ?? '{}')
+  ).version;
+  const userAgent = `OrvaneHospital-Android/${String(version)}`;
   const agent = android.overrideUserAgent ?? config.overrideUserAgent;
   if (agent !== userAgent) {
     fail(
       `user agent: android.overrideUserAgent must be exactly "${userAgent}" (found ${JSON.stringify(agent ?? null)})`,
     );
   }
-  const version = /** @type {{ version?: unknown }} */ (
-    JSON.parse((await text(join(root, 'package.json'))) ?? '{}')
-  ).version;
   const versionName = /versionName\s+"([^"]*)"/.exec(gradle)?.[1];
   if (versionName !== version) {
     fail(
