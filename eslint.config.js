@@ -3,6 +3,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const ionicReact = {
+  name: '@ionic/react',
+  message: 'It loads every Ionic component; use the element wrappers in src/ionic/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,12 +41,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/react',
-              message: 'It loads every Ionic component; use the element wrappers in src/ionic/.',
-            },
-          ],
+          paths: [ionicReact],
         },
       ],
     },
@@ -53,12 +53,7 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: '@ionic/react',
-              message: 'It loads every Ionic component; use the element wrappers in src/ionic/.',
-            },
-          ],
+          paths: [ionicReact],
           patterns: [
             {
               regex: '^(\\.\\./)+app(/|$)',
