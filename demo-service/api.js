@@ -4,8 +4,8 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import { sameText, verifyPassword } from './auth.js';
 import { isoDateTime } from './dates.js';
-import { appointmentStatuses, nextStatus, organisations, roles } from './directory.js';
-import { addPatient, appointmentsOf, patientIds, searchKeysFor } from './data.js';
+import { appointmentStatuses, nextStatus, organisations, roles, signerName } from './directory.js';
+import { addPatient, appointmentsOf, newPatient, patientIds, searchKeysFor } from './data.js';
 import { HttpError, readJsonBody } from './http.js';
 import { checkEncounter, checkRegistration } from './validation.js';
 import {
@@ -324,21 +324,7 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     const input = checked.value;
     const ids = patientIds(org.key, org.nextNumber);
     org.nextNumber += 1;
-    /** @type {Patient} */
-    const patient = {
-      ...ids,
-      first_name: input.first_name,
-      last_name: input.last_name,
-      name: `${input.first_name} ${input.last_name}`,
-      sex: input.sex,
-      allergies: [],
-      conditions: [],
-      encounters: [],
-      medications: [],
-      labs: [],
-      upcoming: [],
-      search: { text: '', mrn: '', phoneDigits: '' },
-    };
+    const patient = newPatient(ids, input);
     if (input.date_of_birth !== undefined) patient.date_of_birth = input.date_of_birth;
     if (input.phone !== '') patient.phone = input.phone;
     if (input.village_town !== '') patient.village_town = input.village_town;
@@ -380,7 +366,7 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     const encounter = {
       id: hospital.nextEncounterId(),
       date: isoDateTime(now()),
-      clinician: current.user.name,
+      clinician: signerName(current.user.name, current.role),
       type:
         input.encounter_type ?? (current.membership.role === 'nurse' ? 'nursing' : 'outpatient'),
       diagnosis: '',
@@ -465,7 +451,7 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
         const { org } = signedIn(session);
         return {
           status: 200,
-          body: searchView(org, queryParameter(url.search, 'q').trim(), now()),
+          body: searchView(org, queryParameter(url.search, 'q').trim(), now(), hospital.timeZone),
         };
       },
     },
@@ -484,7 +470,7 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
       handle({ params, session }) {
         const current = signedIn(session);
         const patient = patientOf(current, params[0] ?? '');
-        return { status: 200, body: chartView(patient, current.role, now()) };
+        return { status: 200, body: chartView(patient, current.role, now(), hospital.timeZone) };
       },
     },
     {

@@ -58,6 +58,7 @@ export const organisations = {
  * @property {boolean} queue  the dashboard carries today's queue
  * @property {ChartList[]} chart  the lists of a chart this role may read
  * @property {boolean} [requiresMfa]  signing in needs two-factor authentication set up
+ * @property {string} [title]  written before the name of whoever signs an encounter in this role
  */
 
 /** @type {Record<RoleKey, Role>} */
@@ -75,6 +76,7 @@ export const roles = {
     tiles: ['today', 'waiting', 'patients'],
     queue: true,
     chart: ['conditions', 'encounters', 'medications', 'labs'],
+    title: 'Nurse',
   },
   clinician: {
     label: 'Clinician',
@@ -89,6 +91,7 @@ export const roles = {
     tiles: ['today', 'waiting', 'patients', 'results_to_review'],
     queue: true,
     chart: ['conditions', 'encounters', 'medications', 'labs'],
+    title: 'Dr.',
   },
   receptionist: {
     label: 'Receptionist',
@@ -139,3 +142,29 @@ export const appointmentStatuses = {
 
 /** @type {Record<string, string>} */
 export const nextStatus = { booked: 'arrived', arrived: 'in_consult', in_consult: 'completed' };
+
+/**
+ * A person's name as an encounter they sign shows it: with the title of their role, as
+ * "Nurse Fatuma Said" or "Dr. Kwame Asante".
+ * @param {string} name
+ * @param {Role} role
+ */
+export function signerName(name, role) {
+  return role.title === undefined ? name : `${role.title} ${name}`;
+}
+
+/** Outpatient clinic hours, in minutes after local midnight, Monday to Saturday. */
+export const clinicHours = { opens: 7 * 60, closes: 19 * 60 };
+
+/**
+ * Where a local day and time stand against the clinic hours: `closed` all Sunday, else `before`
+ * opening, `open` or `after` closing.
+ * @param {{ weekday: number, hour: number, minute: number }} wall  weekday 0 is Sunday
+ * @returns {'closed' | 'before' | 'open' | 'after'}
+ */
+export function clinicPhase(wall) {
+  if (wall.weekday === 0) return 'closed';
+  const minutes = wall.hour * 60 + wall.minute;
+  if (minutes < clinicHours.opens) return 'before';
+  return minutes < clinicHours.closes ? 'open' : 'after';
+}

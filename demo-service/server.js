@@ -8,6 +8,7 @@ import { defaultOtp, defaultPassword, demoAccounts } from './accounts.js';
 import { answerApi, createApi } from './api.js';
 import { hashPassword, TokenStore } from './auth.js';
 import { createHospital } from './data.js';
+import { checkTimeZone, machineTimeZone } from './dates.js';
 import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
 
 /** @typedef {import('./accounts.js').DemoAccount} DemoAccount */
@@ -24,6 +25,8 @@ import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
  * @property {string} [latestVersion]  "latest_version" of the version answer, default '1.0.1'
  * @property {string} [staticDir]  serves the built client from here when given
  * @property {() => number} [now]  the service clock in ms since epoch, default Date.now
+ * @property {string} [timeZone]  IANA zone of the service's dates and clinic hours, default the
+ *   machine's
  * @property {boolean} [log]  one line per request on stdout, default false
  */
 
@@ -58,12 +61,14 @@ export async function startDemoService(options = {}) {
   const tokenIdleMs = options.tokenIdleMs ?? defaults.tokenIdleMs;
   const latestVersion = options.latestVersion ?? defaults.latestVersion;
   const now = options.now ?? Date.now;
+  const timeZone = options.timeZone ?? machineTimeZone();
   const log = options.log ?? false;
   const staticDir = options.staticDir;
 
   if (!/^\d{6}$/.test(otp)) throw new Error('The one-time code must be six digits.');
   if (password === '') throw new Error('The demo password must not be empty.');
   if (!Number.isInteger(seed)) throw new Error('The seed must be an integer.');
+  checkTimeZone(timeZone);
   if (!(tokenIdleMs > 0)) throw new Error('The token idle time must be a positive number of ms.');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('The port must be 0 to 65535.');
@@ -73,7 +78,7 @@ export async function startDemoService(options = {}) {
     hashPassword(`decoy ${password}`),
     ...demoAccounts.map(() => hashPassword(password)),
   ]);
-  const hospital = createHospital({ seed, now: now() });
+  const hospital = createHospital({ seed, now: now(), timeZone });
   const [decoy, ...hashes] = await hashing;
   if (decoy === undefined) throw new Error('No decoy hash.');
   /** @type {Map<string, User>} */
