@@ -1,5 +1,6 @@
 // @ts-check
 import { describe, expect, test } from 'vitest';
+import { clinicNotice } from './directory.js';
 import { demo, fixedNow } from './testing.js';
 
 /** 12:30 on the same Wednesday: mid-clinic, when the queue holds every status. */
@@ -189,5 +190,28 @@ describe('status changes', () => {
     const nurse = await service.signIn('nurse@orvane.example');
     const reply = await service.post(statusPath(clinicEntry.id), { status: 'arrived' }, nurse);
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('the start banner outside clinic hours', () => {
+  test.each([
+    [{ weekday: 3, hour: 6, minute: 59 }, 'The clinic opens at 07:00', '--at 11:30'],
+    [{ weekday: 6, hour: 19, minute: 0 }, 'The clinic closed at 19:00', '--at 11:30'],
+    [{ weekday: 0, hour: 11, minute: 0 }, 'It is Sunday', '--at "2025-03-08 11:30"'],
+  ])('at %o says "%s" and how to start at a busy hour', (wall, state, start) => {
+    const lines = clinicNotice(wall, '2025-03-08') ?? [];
+    expect(lines[0]).toContain(state);
+    expect(lines[1]).toContain(`npm start -- ${start}`);
+  });
+
+  test('says nothing while the clinic is open', () => {
+    for (const [hour, minute] of [
+      [7, 0],
+      [18, 59],
+    ]) {
+      expect(
+        clinicNotice({ weekday: 1, hour: hour ?? 0, minute: minute ?? 0 }, ''),
+      ).toBeUndefined();
+    }
   });
 });

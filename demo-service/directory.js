@@ -3,6 +3,8 @@
 // membership carries, the dashboard tiles it sees, whether it works a queue and which lists of a
 // chart it may read.
 
+import { zonedInstant } from './dates.js';
+
 /** @typedef {'general' | 'training' | 'lakeside'} OrganisationKey */
 /** @typedef {'nurse' | 'clinician' | 'receptionist' | 'laboratory' | 'pharmacy' | 'administrator' | 'patient'} RoleKey */
 /** @typedef {'today' | 'waiting' | 'patients' | 'results_to_review' | 'to_dispense'} Tile */
@@ -167,4 +169,35 @@ export function clinicPhase(wall) {
   const minutes = wall.hour * 60 + wall.minute;
   if (minutes < clinicHours.opens) return 'before';
   return minutes < clinicHours.closes ? 'open' : 'after';
+}
+
+/** A time of day the start banner suggests, when the queue is at its busiest. */
+export const busyTime = '11:30';
+
+/**
+ * Where the browser tests and the benchmark start the service clock: a busy Saturday clinic in a
+ * fixed zone, so that they see the same queue on any machine at any hour.
+ */
+export const fixedClinicClock = {
+  start: zonedInstant('2026-12-19', 11, 30, 'Africa/Nairobi'),
+  timeZone: 'Africa/Nairobi',
+};
+
+/**
+ * What the start banner says when the clinic is not open at the service clock, and how to start
+ * at a busy hour instead; undefined while it is open.
+ * @param {{ weekday: number, hour: number, minute: number }} wall
+ * @param {string} yesterday  the local date before today, "YYYY-MM-DD"
+ * @returns {string[] | undefined}
+ */
+export function clinicNotice(wall, yesterday) {
+  const phase = clinicPhase(wall);
+  if (phase === 'open') return undefined;
+  const state = {
+    closed: 'It is Sunday: the clinic is closed and the queue is empty.',
+    before: "The clinic opens at 07:00: every appointment of today's queue is still booked.",
+    after: "The clinic closed at 19:00: every appointment of today's queue has ended.",
+  }[phase];
+  const at = phase === 'closed' ? `"${yesterday} ${busyTime}"` : busyTime;
+  return [state, `For a busy queue, start the clock in clinic hours: npm start -- --at ${at}`];
 }

@@ -743,8 +743,6 @@ export const conditionCatalogue = [
   },
 ];
 
-export const medicationStatuses = ['active', 'dispensed', 'completed', 'prescribed', 'stopped'];
-
 /**
  * Laboratory tests, each with its possible results by name and the flag that goes with each.
  * @type {Record<string, { test: string, results: Record<string, [string, string]> }>}
