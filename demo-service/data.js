@@ -231,7 +231,7 @@ function dateOfBirth(rng, clock) {
  * @param {Random} rng
  * @param {number} age
  * @param {string} sex  the patient's
- * @param {{ culture: Culture, surname: string }} family  the patient's
+ * @param {{ culture: Culture, surname: string, given: string }} family  the patient's
  * @returns {Emergency}
  */
 function emergencyContact(rng, age, sex, family) {
@@ -251,7 +251,10 @@ function emergencyContact(rng, age, sex, family) {
         ? 'F'
         : 'M');
   const related = chosen?.family === true || (relation === 'spouse' && rng.chance(0.6));
-  const contact = personName(rng, contactSex, related ? family : undefined);
+  let contact = personName(rng, contactSex, related ? family : undefined);
+  if (related && contact.first_name === family.given) {
+    contact = personName(rng, contactSex, family);
+  }
   return { name: contact.name, relation, phone: phoneNumber(rng) };
 }
 
@@ -296,6 +299,7 @@ function makePatient(rng, clock, nextEncounterId, ids) {
     patient.emergency = emergencyContact(rng, age, sex, {
       culture,
       surname: patient.last_name,
+      given: patient.first_name,
     });
   if (rng.chance(0.45)) {
     patient.allergies = rng
@@ -420,7 +424,10 @@ function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
         status: 'ordered',
         reviewed: false,
       },
-      resulted('Fasting blood glucose', 'normal', shiftDate(clock.date, -12), true),
+      {
+        ...resulted('Fasting blood glucose', 'normal', shiftDate(clock.date, -12), true),
+        result: '5.4 mmol/L',
+      },
       {
         ...resulted('Full blood count', 'normal', shiftDate(clock.date, -95), true),
         result: 'Hb 12.9 g/dL, WBC 6.1 ×10⁹/L, platelets 231 ×10⁹/L',
@@ -597,7 +604,7 @@ function reasonFor(rng, patient, today) {
     if (r.minAge !== undefined && (age ?? 30) < r.minAge) return false;
     if (r.maxAge !== undefined && (age === undefined || age > r.maxAge)) return false;
     if (r.needs === 'medication') {
-      return patient.medications.some((m) => m.status === 'active' || m.status === 'dispensed');
+      return patient.medications.some((m) => m.status === 'active');
     }
     if (r.needs === 'result') {
       return patient.labs.some((l) => l.status === 'resulted' && l.date >= monthAgo);
@@ -609,6 +616,29 @@ function reasonFor(rng, patient, today) {
     rng,
     fits.map((r) => ({ reason: r.reason, weight: r.condition === undefined ? 1 : 5 })),
   ).reason;
+}
+
+/**
+ * Distinct patients for a day's queue, drawn so that those with an active condition to review
+ * come more often, as they do to an outpatient clinic.
+ * @param {Random} rng
+ * @param {Patient[]} patients
+ * @param {number} count
+ */
+function queuedPatients(rng, patients, count) {
+  /** @type {number[]} */
+  const weights = patients.map((p) => (p.conditions.some((c) => c.status === 'active') ? 4 : 1));
+  /** @type {Patient[]} */
+  const chosen = [];
+  while (chosen.length < Math.min(count, patients.length)) {
+    let roll = rng.next() * weights.reduce((sum, w) => sum + w, 0);
+    const index = weights.findIndex((w) => (roll -= w) < 0);
+    const patient = patients[index];
+    if (patient === undefined) break;
+    chosen.push(patient);
+    weights[index] = 0;
+  }
+  return chosen;
 }
 
 /** @param {number} minutes */
@@ -642,7 +672,7 @@ function generateAppointments(hospital, org, day, weekday) {
   const times = [...firstSlots, ...rng.sample(others, count - firstSlots.length)].sort(
     (a, b) => a - b,
   );
-  const people = rng.sample(org.byName, count);
+  const people = queuedPatients(rng, org.byName, count);
   const noShow = count >= 4 ? rng.int(0, Math.floor(count / 2) - 1) : -1;
   return times.map((minutes, i) => {
     const person = people[i % people.length];
