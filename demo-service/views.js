@@ -83,7 +83,7 @@ export function dashboardView(hospital, org, role, now) {
 }
 
 /**
- * Counts a patient's abnormal or critical results of the last days that no one has reviewed.
+ * Counts a patient's abnormal or critical results of the review window that no one has reviewed.
  * @param {number} now
  * @param {string} timeZone
  * @returns {(patient: Patient) => number}
