@@ -162,7 +162,13 @@ function personName(rng, sex, family) {
       const second = rng.pick(culture.surnames);
       if (second !== last) last = `${last} ${second}`;
     } else {
-      const candidate = rng.pick(culture.middle);
+      const middles =
+        sex === 'F'
+          ? culture.middle.female
+          : sex === 'M'
+            ? culture.middle.male
+            : [...culture.middle.female, ...culture.middle.male];
+      const candidate = rng.pick(middles);
       if (candidate !== first && candidate !== last) middle = candidate;
     }
   }

@@ -6,7 +6,7 @@
  * @typedef {object} Culture
  * @property {string[]} female
  * @property {string[]} male
- * @property {string[]} middle  second given names, for three-word names
+ * @property {{ female: string[], male: string[] }} middle  second given names, for three-word names
  * @property {string[]} surnames
  * @property {boolean} [doubleSurname]  three-word names carry two surnames instead of a middle name
  */
@@ -42,7 +42,10 @@ export const cultures = [
       'Dennis',
       'Peter',
     ],
-    middle: ['Wanjiku', 'Achieng', 'Chebet', 'Njeri', 'Auma', 'Kiplagat', 'Mutiso', 'Onyango'],
+    middle: {
+      female: ['Wanjiku', 'Achieng', 'Chebet', 'Njeri', 'Auma'],
+      male: ['Kiplagat', 'Mutiso', 'Onyango'],
+    },
     surnames: [
       'Otieno',
       'Mwangi',
@@ -83,7 +86,10 @@ export const cultures = [
       'Yaw',
       'Tunde',
     ],
-    middle: ['Ifeoma', 'Adebayo', 'Nkechi', 'Kwabena', 'Oluwadamilare', 'Fatou'],
+    middle: {
+      female: ['Ifeoma', 'Nkechi', 'Fatou'],
+      male: ['Adebayo', 'Kwabena', 'Oluwadamilare'],
+    },
     surnames: [
       'Okafor',
       'Adeyemi',
@@ -110,7 +116,7 @@ export const cultures = [
       'Deepa',
     ],
     male: ['Arjun', 'Rahul', 'Imran', 'Sanjay', 'Vikram', 'Farhan', 'Rohan', 'Anil', 'Sameer'],
-    middle: ['Kumar', 'Devi', 'Rani', 'Prasad', 'Begum', 'Lal'],
+    middle: { female: ['Devi', 'Rani', 'Begum'], male: ['Kumar', 'Prasad', 'Lal'] },
     surnames: [
       'Sharma',
       'Patel',
@@ -127,7 +133,7 @@ export const cultures = [
   {
     female: ['Lucía', 'Camila', 'Valentina', 'Guadalupe', 'Isabel', 'Paola', 'Ximena', 'Renata'],
     male: ['José', 'Mateo', 'Santiago', 'Luis', 'Diego', 'Andrés', 'Javier', 'Tomás'],
-    middle: ['María', 'José', 'Sofía', 'Carlos', 'Antonio'],
+    middle: { female: ['María', 'Sofía'], male: ['José', 'Carlos', 'Antonio'] },
     surnames: [
       'García',
       'Hernández',
@@ -145,13 +151,13 @@ export const cultures = [
   {
     female: ['Layla', 'Mariam', 'Noor', 'Yasmin', 'Huda', 'Salma', 'Rania'],
     male: ['Omar', 'Youssef', 'Khalid', 'Tariq', 'Hassan', 'Karim', 'Samir'],
-    middle: ['Amira', 'Abdullah', 'Zainab', 'Mahmoud'],
+    middle: { female: ['Amira', 'Zainab'], male: ['Abdullah', 'Mahmoud'] },
     surnames: ['Haddad', 'Al-Sayed', 'Nasser', 'Mansour', 'Khalil', 'Aziz', 'Farouk', 'Saleh'],
   },
   {
     female: ['Sophie', 'Emma', 'Chloé', 'Ingrid', 'Siobhán', 'Zoë', 'Katarzyna', 'Elena', 'Hannah'],
     male: ['Liam', 'Lucas', 'Mathieu', 'Bjørn', 'Piotr', 'Seán', 'Matteo', 'Niklas', 'Thomas'],
-    middle: ['Marie', 'Anne', 'James', 'Louise', 'Johan'],
+    middle: { female: ['Marie', 'Anne', 'Louise'], male: ['James', 'Johan'] },
     surnames: [
       'Smith',
       'Dubois',
@@ -168,7 +174,7 @@ export const cultures = [
   {
     female: ['Mei', 'Yuki', 'Lan', 'Hana', 'Xiu', 'Seo-yeon', 'Linh'],
     male: ['Wei', 'Hiroshi', 'Jun', 'Minh', 'Jae-won', 'Kenji', 'Hao'],
-    middle: ['Thi', 'Van', 'Ling', 'Min'],
+    middle: { female: ['Thi', 'Ling'], male: ['Van', 'Min'] },
     surnames: ['Chen', 'Wang', 'Nguyen', 'Tanaka', 'Kim', 'Park', 'Li', 'Tran', 'Sato'],
   },
 ];
