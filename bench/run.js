@@ -3,6 +3,8 @@
 // Chromium, prints one table and exits non-zero when a budget is missed.
 
 import { parseArgs } from 'node:util';
+import { clockFrom } from '../demo-service/dates.js';
+import { fixedClinicClock } from '../demo-service/directory.js';
 import { startDemoService } from '../demo-service/server.js';
 import { apiOverhead } from './apiClient.js';
 import { cpuSlowdown, launchBrowser, viewport } from './browser.js';
@@ -131,7 +133,13 @@ async function main() {
     built.push(await buildApp());
     built.push(await buildPage('bare'));
     built.push(await buildPage('api'));
-    for (const b of built) services.push(await startDemoService({ staticDir: b.outDir }));
+    // The same busy clinic hour on every machine, so that each run measures the same data.
+    for (const b of built) {
+      const { start, timeZone } = fixedClinicClock;
+      services.push(
+        await startDemoService({ staticDir: b.outDir, now: clockFrom(start), timeZone }),
+      );
+    }
     browser = await launchBrowser();
     await measure(browser, built, services);
   } finally {

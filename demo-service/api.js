@@ -5,8 +5,8 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import { tooManyAttemptsText } from './attempts.js';
 import { verifyPassword } from './auth.js';
 import { isoDateTime } from './dates.js';
-import { appointmentStatuses, nextStatus, organisations, roles } from './directory.js';
-import { addPatient, appointmentsOf, patientIds, searchKeysFor } from './data.js';
+import { appointmentStatuses, nextStatus, organisations, roles, signerName } from './directory.js';
+import { addPatient, appointmentsOf, newPatient, patientIds, searchKeysFor } from './data.js';
 import { HttpError, readJsonBody } from './http.js';
 import { checkEncounter, checkRegistration } from './validation.js';
 import {
@@ -385,21 +385,7 @@ export function createApi({
     const input = checked.value;
     const ids = patientIds(org.key, org.nextNumber);
     org.nextNumber += 1;
-    /** @type {Patient} */
-    const patient = {
-      ...ids,
-      first_name: input.first_name,
-      last_name: input.last_name,
-      name: `${input.first_name} ${input.last_name}`,
-      sex: input.sex,
-      allergies: [],
-      conditions: [],
-      encounters: [],
-      medications: [],
-      labs: [],
-      upcoming: [],
-      search: { text: '', mrn: '', phoneDigits: '' },
-    };
+    const patient = newPatient(ids, input);
     if (input.date_of_birth !== undefined) patient.date_of_birth = input.date_of_birth;
     if (input.phone !== '') patient.phone = input.phone;
     if (input.village_town !== '') patient.village_town = input.village_town;
@@ -440,7 +426,7 @@ export function createApi({
     const encounter = {
       id: hospital.nextEncounterId(),
       date: isoDateTime(now()),
-      clinician: current.user.name,
+      clinician: signerName(current.user.name, current.role),
       type:
         input.encounter_type ?? (current.membership.role === 'nurse' ? 'nursing' : 'outpatient'),
       diagnosis: '',
@@ -499,7 +485,7 @@ export function createApi({
       needs('patient.view', 'Your role cannot view patient records.'),
       ({ url, session: { org } }) => ({
         status: 200,
-        body: searchView(org, queryParameter(url.search, 'q').trim(), now()),
+        body: searchView(org, queryParameter(url.search, 'q').trim(), now(), hospital.timeZone),
       }),
     ),
     withSession(
@@ -514,7 +500,12 @@ export function createApi({
       needs('patient.view', 'Your role cannot view patient records.'),
       ({ params, session }) => ({
         status: 200,
-        body: chartView(patientOf(session, params[0] ?? ''), session.role, now()),
+        body: chartView(
+          patientOf(session, params[0] ?? ''),
+          session.role,
+          now(),
+          hospital.timeZone,
+        ),
       }),
     ),
     withSession(

@@ -28,7 +28,7 @@ describe('encounters', () => {
     expect(chart.encounters[0]).toMatchObject({
       id: reply.json.id,
       date: new Date(fixedNow).toISOString().replace('.000Z', 'Z'),
-      clinician: 'Fatuma Said',
+      clinician: 'Nurse Fatuma Said',
       type: 'nursing',
       complaint: 'Fever 2 days',
       status: 'signed',
@@ -47,6 +47,7 @@ describe('encounters', () => {
     expect(reply.status).toBe(201);
     const chart = (await service.get('/api/v1/patients/pt00012/', token)).json;
     expect(chart.encounters[0]).toMatchObject({
+      clinician: 'Dr. Joseph Kamau',
       status: 'draft',
       type: 'outpatient',
       vitals: { pulse: 72 },

@@ -1,5 +1,6 @@
 // @ts-check
 import { describe, expect, test } from 'vitest';
+import { demoPatientIds } from './data.js';
 import { demo } from './testing.js';
 
 /** @typedef {{ id: string, name: string, sex: string, mrn: string, age?: number }} Summary */
@@ -32,8 +33,8 @@ describe('search', () => {
   test.each([
     ['grace+mwangi', 'a name with "+" for the blank'],
     ['GRACE%20WANJIKU', 'a name in capitals with %20'],
-    ['ORV-000007', 'the MRN'],
-    ['orv-000007', 'the MRN in small letters'],
+    [demoPatientIds.mrn, 'the MRN'],
+    [demoPatientIds.mrn.toLowerCase(), 'the MRN in small letters'],
     ['0712+345+678', 'the phone as written'],
     ['0712345678', 'the phone digits without blanks'],
     ['+mwangi+', 'a name with blanks around it'],
@@ -41,7 +42,7 @@ describe('search', () => {
     const service = await demo();
     const token = await service.signIn('nurse@orvane.example');
     const answer = await search(service, token, q);
-    expect(answer.results.map((r) => r.id)).toContain('pt00007');
+    expect(answer.results.map((r) => r.id)).toContain(demoPatientIds.id);
   });
 
   test('letters outside ASCII arrive percent-encoded as UTF-8 and match with or without accents', async () => {

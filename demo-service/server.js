@@ -11,6 +11,7 @@ import { AttemptLimiter, attemptLimits } from './attempts.js';
 import { hashPassword, sameText, TokenStore } from './auth.js';
 import { connectionLimits, limitConnections, serverOptions } from './connections.js';
 import { createHospital } from './data.js';
+import { checkTimeZone, machineTimeZone } from './dates.js';
 import {
   corsHeaders,
   hasBody,
@@ -39,6 +40,8 @@ import { totpChecker } from './totp.js';
  * @property {string} [latestVersion]  "latest_version" of the version answer, default the app's own version
  * @property {string} [staticDir]  serves the built client from here when given
  * @property {() => number} [now]  the service clock in ms since epoch, default Date.now
+ * @property {string} [timeZone]  IANA zone of the service's dates and clinic hours, default the
+ *   machine's
  * @property {boolean} [log]  one line per request on stdout, default false
  * @property {string} [totpSecret]  base32: the code-protected account then takes time-based codes
  *   (RFC 6238) of this secret instead of the fixed one
@@ -79,12 +82,14 @@ export async function startDemoService(options = {}) {
   const tokenIdleMs = options.tokenIdleMs ?? defaults.tokenIdleMs;
   const latestVersion = options.latestVersion ?? defaults.latestVersion;
   const now = options.now ?? Date.now;
+  const timeZone = options.timeZone ?? machineTimeZone();
   const log = options.log ?? false;
   const staticDir = options.staticDir;
 
   if (!/^\d{6}$/.test(otp)) throw new Error('The one-time code must be six digits.');
   if (password === '') throw new Error('The demo password must not be empty.');
   if (!Number.isInteger(seed)) throw new Error('The seed must be an integer.');
+  checkTimeZone(timeZone);
   if (!(tokenIdleMs > 0)) throw new Error('The token idle time must be a positive number of ms.');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('The port must be 0 to 65535.');
@@ -94,7 +99,7 @@ export async function startDemoService(options = {}) {
     hashPassword(`decoy ${password}`),
     ...demoAccounts.map(() => hashPassword(password)),
   ]);
-  const hospital = createHospital({ seed, now: now() });
+  const hospital = createHospital({ seed, now: now(), timeZone });
   const [decoy, ...hashes] = await hashing;
   if (decoy === undefined) throw new Error('No decoy hash.');
   /** @type {Map<string, User>} */

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { demoPassword, expect, signIn, test, keepScreenshots, drawn } from './fixtures';
+import { demoPassword, demoStart, expect, signIn, test, keepScreenshots, drawn } from './fixtures';
 import { queueRows, rootPages, signInTitle, visiblePage, setVisibility } from './locators';
 import { expiryNotice, inactivityNotice } from '../src/core/SessionGuard';
 import { missingCredentials } from '../src/screens/sign-in/signInTexts';
@@ -165,13 +165,13 @@ test('the notice gives way to an error and returns while the next sign-in runs',
 });
 
 test.describe('with tokens that expire after a minute idle', () => {
-  let serverNow = Date.now();
+  let serverNow = demoStart;
   test.use({ demoOptions: { tokenIdleMs: 60_000, now: () => serverNow } });
 
   test('an expiry while a chart is open leaves only sign-in with the expiry notice', async ({
     page,
   }) => {
-    serverNow = Date.now();
+    serverNow = demoStart;
     const signInPages = await countSignInPages(page);
     await page.clock.install();
     await signIn(page, 'nurse@orvane.example');

@@ -142,7 +142,7 @@ test('vitals saved and signed close the form, and the reloaded chart shows the n
   await expect(page.getByLabel('Complaint')).toHaveCount(0);
   await expect(consultations(page)).toHaveCount(3);
   await expect(consultations(page).first()).toHaveText(
-    /^Fever 2 days\s*\d+ \w{3} \d{4} \d\d:\d\d · Fatuma Said\s*38\.2°C · P 96 · BP 130\/85\s*Signed$/,
+    /^Fever 2 days\s*\d+ \w{3} \d{4} \d\d:\d\d · Nurse Fatuma Said\s*38\.2°C · P 96 · BP 130\/85\s*Signed$/,
   );
   await expect(page.locator('ion-segment-button').filter({ hasText: 'Visits' })).toHaveClass(
     /segment-button-checked/,
