@@ -17,11 +17,12 @@ import {
 import { demoPassword, drawn, pressBack, settle } from './fixtures';
 import { queueRows, rootPages } from './locators';
 import { missingCredentials, unreadableAnswerText } from '../src/screens/sign-in/signInTexts';
+import { demoPatientIds } from '../demo-service/data.js';
 
 // Each test walks a whole table of faults through one screen.
 test.describe.configure({ timeout: 60_000 });
 
-const grace = 'pt00007';
+const grace = demoPatientIds.id;
 const login: Target = { method: 'POST', path: '/api/v1/auth/login/' };
 const dashboard: Target = { method: 'GET', path: '/api/v1/dashboard/' };
 const search: Target = { method: 'GET', path: '/api/v1/patients/' };

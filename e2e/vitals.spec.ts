@@ -1,8 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, settle } from './fixtures';
 import { nothingEntered } from '../src/screens/vitals/encounter';
+import { demoPatientIds } from '../demo-service/data.js';
 
-const grace = 'pt00007';
+const grace = demoPatientIds.id;
 const chartPath = `/api/v1/patients/${grace}/`;
 const encountersPath = `/api/v1/patients/${grace}/encounters/`;
 
