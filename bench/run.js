@@ -221,7 +221,7 @@ async function measure(browser, built, services) {
         name: 'navigation to interactive sign-in, no token',
         unit: 'ms',
         ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
-        checks: [{ kind: 'ratioAtMost', limit: 1.3 }],
+        checks: [{ kind: 'ratioAtMost', limit: 1.0 }],
       },
       pick(starts, (s) => median(s.appRuns.map((r) => r.signInMs))),
     ),
