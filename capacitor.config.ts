@@ -1,4 +1,3 @@
-/// <reference types="@capacitor-community/privacy-screen" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The app is served from its bundled files only: no remote server.url, no allowNavigation and no
@@ -14,11 +13,6 @@ const config: CapacitorConfig = {
     overrideUserAgent: 'OrvaneHospital-Android/1.0.1',
     allowMixedContent: false,
     captureInput: false,
-  },
-  plugins: {
-    PrivacyScreen: {
-      enable: true,
-    },
   },
 };
 

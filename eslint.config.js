@@ -3,6 +3,11 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+const ionicReact = {
+  name: '@ionic/react',
+  message: 'It loads every Ionic component; use the element wrappers in src/ionic/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -36,10 +41,23 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [ionicReact],
+        },
+      ],
+    },
+  },
+  {
+    // Screens reach the app's moves through a context; only the app root knows both ends.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/nav/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicReact],
+          patterns: [
             {
-              name: '@ionic/react',
-              message: 'It loads every Ionic component; use the element wrappers in src/ionic/.',
+              regex: '^(\\.\\./)+app(/|$)',
+              message: 'Only the app root imports src/app/; use src/nav/ and its contexts.',
             },
           ],
         },

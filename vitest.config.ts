@@ -1,9 +1,13 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { appVersion } from './scripts/appVersion.js';
 import { chromiumPath } from './scripts/chromium.js';
 
 export default defineConfig({
-  define: { __PORTAL_ORIGIN__: JSON.stringify('') },
+  define: {
+    __PORTAL_ORIGIN__: JSON.stringify(''),
+    __APP_VERSION__: JSON.stringify(appVersion),
+  },
   test: {
     projects: [
       {

@@ -82,6 +82,14 @@ function probe(options) {
       if (!page?.querySelector('ion-tabs')) return false;
       return onScreen(leafWithText(page, 'Appointments'));
     },
+    // As todayTiles, with the first row of the queue drawn too.
+    todayQueue: () => {
+      const page = settledRootPage();
+      if (!page?.querySelector('ion-tabs') || !onScreen(leafWithText(page, 'Appointments')))
+        return false;
+      const row = page.querySelector('.today-queue [role="listitem"] .today-row-title');
+      return (row?.textContent ?? '') !== '' && (row?.getBoundingClientRect().height ?? 0) > 0;
+    },
   };
 
   /** @type {Probe} */
@@ -147,13 +155,22 @@ export async function phonePage(browser, options = {}) {
     locale: 'en-US',
     timezoneId: 'Asia/Kathmandu',
   });
+  return { context, ...(await throttledPage(context, options)) };
+}
+
+/**
+ * One more throttled page with the probe, in a context that already exists.
+ * @param {BrowserContext} context
+ * @param {{ watchAtStart?: string[], clock?: boolean }} [options]
+ */
+export async function throttledPage(context, options = {}) {
   const page = await context.newPage();
   await page.addInitScript(probe, { watchAtStart: options.watchAtStart ?? [] });
   if (options.clock === true) await page.clock.install();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('Performance.enable');
-  return { context, page, cdp };
+  return { page, cdp };
 }
 
 /**

@@ -8,6 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { appVersion } from '../scripts/appVersion.js';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = dirname(benchDir);
@@ -87,7 +88,7 @@ export async function buildPage(name) {
     logLevel: 'warn',
     cacheDir: join(tempDir, 'vite-cache'),
     plugins: [react(), recordChunks(chunks)],
-    define: { __PORTAL_ORIGIN__: JSON.stringify('') },
+    define: { __PORTAL_ORIGIN__: JSON.stringify(''), __APP_VERSION__: JSON.stringify(appVersion) },
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
   return { outDir, tempDir, chunks };

@@ -3,13 +3,15 @@
 // Chromium, prints one table and exits non-zero when a budget is missed.
 
 import { parseArgs } from 'node:util';
+import { clockFrom } from '../demo-service/dates.js';
+import { fixedClinicClock } from '../demo-service/directory.js';
 import { startDemoService } from '../demo-service/server.js';
 import { apiOverhead } from './apiClient.js';
 import { cpuSlowdown, launchBrowser, viewport } from './browser.js';
 import { buildApp, buildPage, gzipSize, removeBuild } from './builds.js';
 import { formatTable, median, withinBudget } from './report.js';
 import { searchRender, searchRows } from './search.js';
-import { appStart, bareStart } from './startup.js';
+import { appStart, bareStart, storedTokenStart } from './startup.js';
 import { queueLength, todayMemory, todayRefresh } from './today.js';
 
 /** @typedef {import('./report.js').Figure} Figure */
@@ -131,7 +133,13 @@ async function main() {
     built.push(await buildApp());
     built.push(await buildPage('bare'));
     built.push(await buildPage('api'));
-    for (const b of built) services.push(await startDemoService({ staticDir: b.outDir }));
+    // The same busy clinic hour on every machine, so that each run measures the same data.
+    for (const b of built) {
+      const { start, timeZone } = fixedClinicClock;
+      services.push(
+        await startDemoService({ staticDir: b.outDir, now: clockFrom(start), timeZone }),
+      );
+    }
     browser = await launchBrowser();
     await measure(browser, built, services);
   } finally {
@@ -156,13 +164,16 @@ async function measure(browser, built, services) {
     // One unmeasured start of each, then the two alternate so that noise hits both alike.
     await bareStart(browser, bareService.url, bare);
     await appStart(browser, appService.url, app);
+    await storedTokenStart(browser, appService.url);
     const bareRuns = [];
     const appRuns = [];
+    const restoredRuns = [];
     for (let i = 0; i < runs; i++) {
       bareRuns.push(await bareStart(browser, bareService.url, bare));
       appRuns.push(await appStart(browser, appService.url, app));
+      restoredRuns.push(await storedTokenStart(browser, appService.url));
     }
-    return { bareRuns, appRuns };
+    return { bareRuns, appRuns, restoredRuns };
   });
   // Refreshes are quick, and their script time small and noisy: take three times as many.
   const refresh = await attempt(`Today refreshes with ${queueLength} entries`, () =>
@@ -210,9 +221,18 @@ async function measure(browser, built, services) {
         name: 'navigation to interactive sign-in, no token',
         unit: 'ms',
         ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
-        checks: [{ kind: 'ratioAtMost', limit: 1.3 }],
+        checks: [{ kind: 'ratioAtMost', limit: 1.0 }],
       },
       pick(starts, (s) => median(s.appRuns.map((r) => r.signInMs))),
+    ),
+    figureOf(
+      {
+        name: "cold start with a stored token to Today's tiles and queue",
+        unit: 'ms',
+        ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
+        checks: [{ kind: 'ratioAtMost', limit: 1.5 }],
+      },
+      pick(starts, (s) => median(s.restoredRuns)),
     ),
     figureOf(
       { name: 'tap on "Sign in" to the Today tiles', unit: 'ms', checks: [] },
@@ -310,6 +330,7 @@ async function measure(browser, built, services) {
         'app to the sign-in form drawn, its slide perhaps still running, ms',
         starts.appRuns.map((r) => r.signInDrawnMs),
       );
+      detail("cold start with a stored token to Today's queue, ms", starts.restoredRuns);
       detail(
         'tap to Today tiles, ms',
         starts.appRuns.map((r) => r.todayMs),

@@ -1,7 +1,15 @@
 // @ts-check
 // Start-up: the bare page to its list, the app to its sign-in form and on to a nurse's Today.
 
-import { longTasks, markNextClick, markOf, phonePage, scriptsLoadedBy, watch } from './browser.js';
+import {
+  longTasks,
+  markNextClick,
+  markOf,
+  phonePage,
+  scriptsLoadedBy,
+  throttledPage,
+  watch,
+} from './browser.js';
 import { gzipSize } from './builds.js';
 
 /** @typedef {import('./builds.js').Built} Built */
@@ -93,6 +101,31 @@ export async function appStart(browser, url, built) {
       todayScripts,
       longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A cold start with a stored sign-in: signs in once, closes the page and empties the HTTP cache,
+ * then times a new page from navigation to Today's tiles with the queue drawn.
+ * @param {Browser} browser
+ * @param {string} url
+ * @returns {Promise<number>}
+ */
+export async function storedTokenStart(browser, url) {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
+    await page.goto(url);
+    await page.getByPlaceholder('Email').fill(nurse);
+    await page.getByPlaceholder('Password').fill(demoPassword);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.locator('.today-queue [role="listitem"]').first().waitFor();
+    await cdp.send('Network.clearBrowserCache');
+    await page.close();
+    const cold = await throttledPage(context, { watchAtStart: ['todayQueue'] });
+    await cold.page.goto(url);
+    return await markOf(cold.page, 'todayQueue');
   } finally {
     await context.close();
   }

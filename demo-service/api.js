@@ -2,10 +2,11 @@
 // The API endpoints: routing, authentication, permissions and the handlers themselves.
 
 import { createCipheriv, randomBytes } from 'node:crypto';
-import { sameText, verifyPassword } from './auth.js';
+import { tooManyAttemptsText } from './attempts.js';
+import { verifyPassword } from './auth.js';
 import { isoDateTime } from './dates.js';
-import { appointmentStatuses, nextStatus, organisations, roles } from './directory.js';
-import { addPatient, appointmentsOf, patientIds, searchKeysFor } from './data.js';
+import { appointmentStatuses, nextStatus, organisations, roles, signerName } from './directory.js';
+import { addPatient, appointmentsOf, newPatient, patientIds, searchKeysFor } from './data.js';
 import { HttpError, readJsonBody } from './http.js';
 import { checkEncounter, checkRegistration } from './validation.js';
 import {
@@ -61,19 +62,32 @@ import {
  * @property {URL} url
  * @property {string[]} params  the captured path segments, decoded
  * @property {Record<string, unknown>} body  the JSON body of a POST, else {}
- * @property {Session | undefined} session
  */
+
+/** @typedef {Context & { session: Session }} SessionContext */
 
 /** @typedef {{ status: number, body: unknown }} Answer */
 
 /**
- * @typedef {object} Route
+ * A route anyone may call.
+ * @typedef {object} OpenRoute
  * @property {RegExp} pattern
  * @property {'GET' | 'POST'} method
- * @property {boolean} auth  needs a signed-in session
- * @property {(session: Session) => HttpError | undefined} [allow]  the permission wall
  * @property {(ctx: Context) => Answer | Promise<Answer>} handle
  */
+
+/**
+ * A route that needs a signed-in session: the router refuses a request without one with 401 and
+ * hands the session to the handler.
+ * @typedef {object} SessionRoute
+ * @property {RegExp} pattern
+ * @property {'GET' | 'POST'} method
+ * @property {true} session
+ * @property {(session: Session) => HttpError | undefined} allow  the permission wall
+ * @property {(ctx: SessionContext) => Answer | Promise<Answer>} handle
+ */
+
+/** @typedef {OpenRoute | SessionRoute} Route */
 
 /**
  * @typedef {object} ApiOptions
@@ -81,7 +95,8 @@ import {
  * @property {Map<string, User>} users  by lower-case e-mail
  * @property {PasswordHash} decoy  checked for unknown e-mails, so that they take as long
  * @property {TokenStore} tokens
- * @property {string} otp
+ * @property {(code: string) => boolean} codeMatches  the one-time code check of the accounts that ask
+ * @property {import('./attempts.js').AttemptLimiter} attempts
  * @property {string} latestVersion
  * @property {() => number} now
  */
@@ -108,6 +123,32 @@ const invalid = (fields, message = 'Check the highlighted fields.') =>
  */
 const needs = (permission, message) => (session) =>
   session.role.permissions.includes(permission) ? undefined : forbidden(message);
+
+/** @type {(session: Session) => HttpError | undefined} */
+const anyone = () => undefined;
+
+/**
+ * @param {'GET' | 'POST'} method
+ * @param {RegExp} pattern
+ * @param {OpenRoute['handle']} handle
+ * @returns {OpenRoute}
+ */
+const open = (method, pattern, handle) => ({ method, pattern, handle });
+
+/**
+ * @param {'GET' | 'POST'} method
+ * @param {RegExp} pattern
+ * @param {(session: Session) => HttpError | undefined} allow
+ * @param {SessionRoute['handle']} handle
+ * @returns {SessionRoute}
+ */
+const withSession = (method, pattern, allow, handle) => ({
+  method,
+  pattern,
+  session: true,
+  allow,
+  handle,
+});
 
 /**
  * How a message names the state an appointment is in.
@@ -152,7 +193,16 @@ function whoAmI(user, membership) {
  * @param {ApiOptions} options
  * @returns {{ routes: Route[], authenticate(req: IncomingMessage): Session | undefined }}
  */
-export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, now }) {
+export function createApi({
+  hospital,
+  users,
+  decoy,
+  tokens,
+  codeMatches,
+  attempts,
+  latestVersion,
+  now,
+}) {
   // National identity numbers are kept only encrypted, under a key that lives as long as the service.
   const sealKey = randomBytes(32);
   /** @param {string} text */
@@ -186,15 +236,6 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
   }
 
   /**
-   * @param {Session | undefined} session
-   * @returns {Session}
-   */
-  function signedIn(session) {
-    if (session === undefined) throw unauthenticated();
-    return session;
-  }
-
-  /**
    * @param {Session} session
    * @param {string} id
    */
@@ -206,8 +247,19 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return patient;
   }
 
+  /**
+   * Answers 429 while a limit holds.
+   * @param {number} wait  ms until the next attempt may be checked, 0 when it may now
+   */
+  function refuseWhileLimited(wait) {
+    if (wait <= 0) return;
+    throw new HttpError(429, 'rate_limited', tooManyAttemptsText(wait), {
+      headers: { 'Retry-After': String(Math.ceil(wait / 1000)) },
+    });
+  }
+
   /** @type {(ctx: Context) => Promise<Answer>} */
-  async function login({ body }) {
+  async function login({ req, body }) {
     const email = typeof body.email === 'string' ? body.email.trim() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (email === '' || password === '') {
@@ -217,9 +269,18 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
       if (password === '') fields.password = ['Enter your password.'];
       throw invalid(fields, 'Enter your email and password.');
     }
-    const user = users.get(email.toLowerCase());
-    const matches = await verifyPassword(password, user?.password ?? decoy);
-    if (user === undefined || !matches) {
+    // Unknown e-mails are limited like known ones, so that a 429 tells nothing about an account.
+    const account = email.toLowerCase();
+    const address = req.socket.remoteAddress ?? '';
+    refuseWhileLimited(await attempts.beginPassword(account, address));
+    const user = users.get(account);
+    let right = false;
+    try {
+      right = (await verifyPassword(password, user?.password ?? decoy)) && user !== undefined;
+    } finally {
+      attempts.endPassword(account, address, right);
+    }
+    if (user === undefined || !right) {
       throw new HttpError(401, 'invalid_credentials', 'Incorrect email or password.');
     }
     const membership = user.memberships[0];
@@ -233,13 +294,16 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
           'Enter the 6-digit code from your authenticator app.',
         );
       }
-      if (!sameText(code, otp)) {
+      refuseWhileLimited(attempts.wait(account, address));
+      if (!codeMatches(code)) {
+        attempts.wrong(account, address, 'code');
         throw new HttpError(
           401,
           'otp_invalid',
           'That code is not right. Enter the current 6-digit code from your authenticator app.',
         );
       }
+      attempts.rightCode(account, address);
     } else if (roles[membership.role].requiresMfa) {
       throw new HttpError(
         403,
@@ -251,9 +315,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 200, body: { token, ...whoAmI(user, membership) } };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function switchMembership({ body, session }) {
-    const current = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function switchMembership({ body, session: current }) {
     const id = body.membership_id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw invalid({ membership_id: ['Choose one of your organisations.'] });
@@ -277,9 +340,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function changeStatus({ params, body, session }) {
-    const { org } = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function changeStatus({ params, body, session: { org } }) {
     const raw = params[0] ?? '';
     const id = /^\d{1,9}$/.test(raw) ? Number(raw) : NaN;
     const appointment = appointmentsOf(hospital, org, now()).find((a) => a.id === id);
@@ -316,29 +378,14 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 200, body: queueEntry(org, appointment) };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function register({ body, session }) {
-    const { org } = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function register({ body, session: { org } }) {
     const checked = checkRegistration(body, now());
     if (!checked.ok) throw invalid(checked.fields);
     const input = checked.value;
     const ids = patientIds(org.key, org.nextNumber);
     org.nextNumber += 1;
-    /** @type {Patient} */
-    const patient = {
-      ...ids,
-      first_name: input.first_name,
-      last_name: input.last_name,
-      name: `${input.first_name} ${input.last_name}`,
-      sex: input.sex,
-      allergies: [],
-      conditions: [],
-      encounters: [],
-      medications: [],
-      labs: [],
-      upcoming: [],
-      search: { text: '', mrn: '', phoneDigits: '' },
-    };
+    const patient = newPatient(ids, input);
     if (input.date_of_birth !== undefined) patient.date_of_birth = input.date_of_birth;
     if (input.phone !== '') patient.phone = input.phone;
     if (input.village_town !== '') patient.village_town = input.village_town;
@@ -355,9 +402,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 201, body: { id: patient.id, mrn: patient.mrn, name: patient.name } };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function recordEncounter({ params, body, session }) {
-    const current = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function recordEncounter({ params, body, session: current }) {
     const patient = patientOf(current, params[0] ?? '');
     const checked = checkEncounter(body);
     if (!checked.ok) {
@@ -380,7 +426,7 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     const encounter = {
       id: hospital.nextEncounterId(),
       date: isoDateTime(now()),
-      clinician: current.user.name,
+      clinician: signerName(current.user.name, current.role),
       type:
         input.encounter_type ?? (current.membership.role === 'nurse' ? 'nursing' : 'outpatient'),
       diagnosis: '',
@@ -393,9 +439,8 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
     return { status: 201, body: { id: encounter.id, status: encounter.status } };
   }
 
-  /** @type {(ctx: Context) => Answer} */
-  function portal({ session }) {
-    const { user } = signedIn(session);
+  /** @type {(ctx: SessionContext) => Answer} */
+  function portal({ session: { user } }) {
     const records = [];
     for (const key of user.records) {
       const link = hospital.portalRecords.find((r) => r.organisation === key);
@@ -414,102 +459,74 @@ export function createApi({ hospital, users, decoy, tokens, otp, latestVersion, 
 
   /** @type {Route[]} */
   const routes = [
-    { pattern: /^\/api\/v1\/auth\/login\/$/, method: 'POST', auth: false, handle: login },
-    {
-      pattern: /^\/api\/v1\/auth\/switch\/$/,
-      method: 'POST',
-      auth: true,
-      handle: switchMembership,
-    },
-    {
-      pattern: /^\/api\/v1\/auth\/logout\/$/,
-      method: 'POST',
-      auth: true,
-      handle({ session }) {
-        tokens.revoke(signedIn(session).token);
-        return { status: 200, body: { ok: true } };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/me\/$/,
-      method: 'GET',
-      auth: true,
-      handle({ session }) {
-        const { user, membership } = signedIn(session);
-        return { status: 200, body: whoAmI(user, membership) };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/dashboard\/$/,
-      method: 'GET',
-      auth: true,
-      allow: staffOnly,
-      handle({ session }) {
-        const { org, role } = signedIn(session);
-        return { status: 200, body: dashboardView(hospital, org, role, now()) };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/appointments\/([^/]+)\/status\/$/,
-      method: 'POST',
-      auth: true,
-      allow: needs('appointment.write', 'Your role cannot change appointments.'),
-      handle: changeStatus,
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/$/,
-      method: 'GET',
-      auth: true,
-      allow: needs('patient.view', 'Your role cannot view patient records.'),
-      handle({ url, session }) {
-        const { org } = signedIn(session);
-        return {
-          status: 200,
-          body: searchView(org, queryParameter(url.search, 'q').trim(), now()),
-        };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/$/,
-      method: 'POST',
-      auth: true,
-      allow: needs('patient.register', 'Your role cannot register patients.'),
-      handle: register,
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/([^/]+)\/$/,
-      method: 'GET',
-      auth: true,
-      allow: needs('patient.view', 'Your role cannot view patient records.'),
-      handle({ params, session }) {
-        const current = signedIn(session);
-        const patient = patientOf(current, params[0] ?? '');
-        return { status: 200, body: chartView(patient, current.role, now()) };
-      },
-    },
-    {
-      pattern: /^\/api\/v1\/patients\/([^/]+)\/encounters\/$/,
-      method: 'POST',
-      auth: true,
-      allow: needs('encounter.write', 'Your role cannot record encounters.'),
-      handle: recordEncounter,
-    },
-    {
-      pattern: /^\/api\/v1\/portal\/$/,
-      method: 'GET',
-      auth: true,
-      allow: (session) =>
+    open('POST', /^\/api\/v1\/auth\/login\/$/, login),
+    withSession('POST', /^\/api\/v1\/auth\/switch\/$/, anyone, switchMembership),
+    withSession('POST', /^\/api\/v1\/auth\/logout\/$/, anyone, ({ session }) => {
+      tokens.revoke(session.token);
+      return { status: 200, body: { ok: true } };
+    }),
+    withSession('GET', /^\/api\/v1\/me\/$/, anyone, ({ session: { user, membership } }) => ({
+      status: 200,
+      body: whoAmI(user, membership),
+    })),
+    withSession('GET', /^\/api\/v1\/dashboard\/$/, staffOnly, ({ session: { org, role } }) => ({
+      status: 200,
+      body: dashboardView(hospital, org, role, now()),
+    })),
+    withSession(
+      'POST',
+      /^\/api\/v1\/appointments\/([^/]+)\/status\/$/,
+      needs('appointment.write', 'Your role cannot change appointments.'),
+      changeStatus,
+    ),
+    withSession(
+      'GET',
+      /^\/api\/v1\/patients\/$/,
+      needs('patient.view', 'Your role cannot view patient records.'),
+      ({ url, session: { org } }) => ({
+        status: 200,
+        body: searchView(org, queryParameter(url.search, 'q').trim(), now(), hospital.timeZone),
+      }),
+    ),
+    withSession(
+      'POST',
+      /^\/api\/v1\/patients\/$/,
+      needs('patient.register', 'Your role cannot register patients.'),
+      register,
+    ),
+    withSession(
+      'GET',
+      /^\/api\/v1\/patients\/([^/]+)\/$/,
+      needs('patient.view', 'Your role cannot view patient records.'),
+      ({ params, session }) => ({
+        status: 200,
+        body: chartView(
+          patientOf(session, params[0] ?? ''),
+          session.role,
+          now(),
+          hospital.timeZone,
+        ),
+      }),
+    ),
+    withSession(
+      'POST',
+      /^\/api\/v1\/patients\/([^/]+)\/encounters\/$/,
+      needs('encounter.write', 'Your role cannot record encounters.'),
+      recordEncounter,
+    ),
+    withSession(
+      'GET',
+      /^\/api\/v1\/portal\/$/,
+      (session) =>
         session.membership.role === 'patient'
           ? undefined
           : forbidden('My health is only for patient accounts.'),
-      handle: portal,
-    },
-    {
-      pattern: /^\/api\/v1\/version\/$/,
-      method: 'GET',
-      auth: false,
-      handle: () => ({ status: 200, body: { latest_version: latestVersion } }),
-    },
+      portal,
+    ),
+    open('GET', /^\/api\/v1\/version\/$/, () => ({
+      status: 200,
+      body: { latest_version: latestVersion },
+    })),
   ];
 
   return { routes, authenticate };
@@ -574,12 +591,14 @@ export async function answerApi(api, req, url) {
       return '';
     }
   });
-  const session = route.auth ? api.authenticate(req) : undefined;
-  if (route.auth && session === undefined) throw unauthenticated();
-  if (route.allow !== undefined && session !== undefined) {
-    const refusal = route.allow(session);
-    if (refusal !== undefined) throw refusal;
+  if (!('session' in route)) {
+    const body = req.method === 'POST' ? await readJsonBody(req) : {};
+    return route.handle({ req, url, params, body });
   }
+  const session = api.authenticate(req);
+  if (session === undefined) throw unauthenticated();
+  const refusal = route.allow(session);
+  if (refusal !== undefined) throw refusal;
   const body = req.method === 'POST' ? await readJsonBody(req) : {};
   return route.handle({ req, url, params, body, session });
 }

@@ -1,6 +1,10 @@
 // @ts-check
 import { describe, expect, test } from 'vitest';
+import { clinicNotice } from './directory.js';
 import { demo, fixedNow } from './testing.js';
+
+/** 12:30 on the same Wednesday: mid-clinic, when the queue holds every status. */
+const busyNow = new Date(2025, 2, 5, 12, 30).getTime();
 
 /** @typedef {{ id: number, status: string, status_label: string, time: string, patient_id: string }} Entry */
 
@@ -18,8 +22,8 @@ function firstWith(queue, status) {
 }
 
 describe("today's queue", () => {
-  test('holds every status with its label, in time order', async () => {
-    const service = await demo();
+  test('holds every status with its label, in time order, in the middle of the day', async () => {
+    const service = await demo({ now: () => busyNow });
     const token = await service.signIn('nurse@orvane.example');
     const { queue } = await queueOf(service, token);
     const labels = Object.fromEntries(queue.map((q) => [q.status, q.status_label]));
@@ -53,6 +57,42 @@ describe("today's queue", () => {
     now += 24 * 60 * 60 * 1000;
     const tomorrow = (await queueOf(service, token)).queue;
     expect(tomorrow.map((q) => q.id)).not.toEqual(today.map((q) => q.id));
+  });
+
+  test('follows the clock through the day, keeping what was moved by hand', async () => {
+    let now = new Date(2025, 2, 5, 6, 45).getTime();
+    const service = await demo({ now: () => now });
+    const token = await service.signIn('nurse@orvane.example');
+    const early = (await queueOf(service, token)).queue;
+    expect(new Set(early.map((q) => q.status))).toEqual(new Set(['booked']));
+    const last = early.at(-1);
+    if (last === undefined) throw new Error('An empty queue on a Wednesday.');
+    const moved = await service.post(
+      `/api/v1/appointments/${last.id}/status/`,
+      { status: 'arrived' },
+      token,
+    );
+    expect(moved.status).toBe(200);
+
+    now = busyNow;
+    const midday = (await queueOf(service, token)).queue;
+    expect(midday.map((q) => q.id)).toEqual(early.map((q) => q.id));
+    expect(midday.find((q) => q.id === last.id)?.status).toBe('arrived');
+    expect(midday.filter((q) => q.time < '11:30').map((q) => q.status)).not.toContain('booked');
+
+    now = new Date(2025, 2, 5, 19, 0).getTime();
+    const evening = (await queueOf(service, token)).queue;
+    for (const q of evening.filter((q) => q.id !== last.id)) {
+      expect(['completed', 'no_show']).toContain(q.status);
+    }
+  });
+
+  test('is empty on Sunday, when the clinic is closed', async () => {
+    const service = await demo({ now: () => new Date(2025, 2, 9, 11, 0).getTime() });
+    const token = await service.signIn('nurse@orvane.example');
+    const { stats, queue } = await queueOf(service, token);
+    expect(queue).toEqual([]);
+    expect(stats).toMatchObject({ today: 0, waiting: 0 });
   });
 });
 
@@ -107,7 +147,7 @@ describe('status changes', () => {
     ],
     ['in_consult', 'in_consult', 'This appointment is already in consultation.'],
   ])('a %s appointment cannot move to %s', async (from, to, message) => {
-    const service = await demo();
+    const service = await demo({ now: () => busyNow });
     const token = await service.signIn('clinician@orvane.example');
     const entry = firstWith((await queueOf(service, token)).queue, from);
     const reply = await service.post(statusPath(entry.id), { status: to }, token);
@@ -150,5 +190,28 @@ describe('status changes', () => {
     const nurse = await service.signIn('nurse@orvane.example');
     const reply = await service.post(statusPath(clinicEntry.id), { status: 'arrived' }, nurse);
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('the start banner outside clinic hours', () => {
+  test.each([
+    [{ weekday: 3, hour: 6, minute: 59 }, 'The clinic opens at 07:00', '--at 11:30'],
+    [{ weekday: 6, hour: 19, minute: 0 }, 'The clinic closed at 19:00', '--at 11:30'],
+    [{ weekday: 0, hour: 11, minute: 0 }, 'It is Sunday', '--at "2025-03-08 11:30"'],
+  ])('at %o says "%s" and how to start at a busy hour', (wall, state, start) => {
+    const lines = clinicNotice(wall, '2025-03-08') ?? [];
+    expect(lines[0]).toContain(state);
+    expect(lines[1]).toContain(`npm start -- ${start}`);
+  });
+
+  test('says nothing while the clinic is open', () => {
+    for (const [hour, minute] of [
+      [7, 0],
+      [18, 59],
+    ]) {
+      expect(
+        clinicNotice({ weekday: 1, hour: hour ?? 0, minute: minute ?? 0 }, ''),
+      ).toBeUndefined();
+    }
   });
 });

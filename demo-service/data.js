@@ -1,20 +1,16 @@
 // @ts-check
 // The synthetic hospital data, generated from a seed and kept in memory. Nothing here is real.
 
-import { addDays, atLocalTime, isoDateTime, localDate } from './dates.js';
-import { organisations } from './directory.js';
+import { addDays, ageOn, isoDateTime, shiftDate, wallClock, zonedInstant } from './dates.js';
+import { clinicPhase, organisations } from './directory.js';
+import { conditionEntry, historyFor, medicationFor } from './history.js';
 import { createRandom, seedFor } from './random.js';
 import {
   allergens,
   appointmentReasons,
   bloodGroups,
-  clinicianNames,
-  conditionCatalogue,
   cultures,
-  encounterCatalogue,
   labCatalogue,
-  medicationCatalogue,
-  medicationStatuses,
   neutralNames,
   relations,
   severities,
@@ -24,6 +20,7 @@ import {
 
 /** @typedef {import('./directory.js').OrganisationKey} OrganisationKey */
 /** @typedef {import('./random.js').Random} Random */
+/** @typedef {import('./vocabulary.js').Culture} Culture */
 
 /** @typedef {{ substance: string, severity: string }} Allergy */
 /** @typedef {{ description: string, kind: string, status: string }} Condition */
@@ -41,7 +38,10 @@ import {
  * @property {string} [examination]
  */
 /** @typedef {{ medication: string, dose: string, route: string, frequency: string, duration?: string, status: string }} Medication */
-/** @typedef {{ test: string, result: string, date: string, flag: string, status: string }} Lab */
+/**
+ * @typedef {{ test: string, result: string, date: string, flag: string, status: string, reviewed: boolean }} Lab
+ *   `reviewed`: a clinician has seen the result; kept in the service, not sent
+ */
 /** @typedef {{ name: string, relation: string, phone: string }} Emergency */
 
 /**
@@ -76,7 +76,10 @@ import {
  * @property {string} patientId
  * @property {string} reason
  * @property {string} time  local "HH:MM"
+ * @property {number} minutes  the time as minutes after local midnight
+ * @property {'completed' | 'no_show'} outcome  how the appointment ends once its hour has passed
  * @property {string} status
+ * @property {string} clockStatus  the status the clock last gave it; another one was set by hand
  */
 
 /**
@@ -95,6 +98,7 @@ import {
 /**
  * @typedef {object} Hospital
  * @property {number} seed
+ * @property {string} timeZone  the IANA zone of the service's local dates and times
  * @property {Record<OrganisationKey, Organisation>} organisations
  * @property {{ organisation: OrganisationKey, patientId: string }[]} portalRecords  the demo
  *   patient's records
@@ -102,8 +106,11 @@ import {
  */
 
 const collator = new Intl.Collator('en', { sensitivity: 'base' });
-const nurseNames = clinicianNames.filter((n) => n.startsWith('Nurse'));
-const doctorNames = clinicianNames.filter((n) => !n.startsWith('Nurse'));
+
+/** The number of the demo patient's record at the hospital and at Lakeside. */
+export const demoPatientNumber = 7;
+
+/** @typedef {import('./history.js').Clock} Clock */
 
 /**
  * Lower case without accents, so that "jose" finds "José".
@@ -137,9 +144,10 @@ function phoneNumber(rng) {
 /**
  * @param {Random} rng
  * @param {string} sex
+ * @param {{ culture: Culture, surname: string }} [family]  a relative's culture and surname
  */
-function personName(rng, sex) {
-  const culture = rng.pick(cultures);
+function personName(rng, sex, family) {
+  const culture = family?.culture ?? rng.pick(cultures);
   const given =
     sex === 'F'
       ? culture.female
@@ -147,141 +155,129 @@ function personName(rng, sex) {
         ? culture.male
         : [...neutralNames, ...culture.female];
   const first = rng.pick(given);
-  let last = rng.pick(culture.surnames);
+  let last = family?.surname ?? rng.pick(culture.surnames);
   let middle = '';
   if (rng.chance(0.22)) {
-    if (culture.doubleSurname) {
+    if (culture.doubleSurname && family === undefined) {
       const second = rng.pick(culture.surnames);
       if (second !== last) last = `${last} ${second}`;
     } else {
-      const candidate = rng.pick(culture.middle);
+      const middles =
+        sex === 'F'
+          ? culture.middle.female
+          : sex === 'M'
+            ? culture.middle.male
+            : [...culture.middle.female, ...culture.middle.male];
+      const candidate = rng.pick(middles);
       if (candidate !== first && candidate !== last) middle = candidate;
     }
   }
   const firstName = middle === '' ? first : `${first} ${middle}`;
-  return { first_name: firstName, last_name: last, name: `${firstName} ${last}` };
+  return { first_name: firstName, last_name: last, name: `${firstName} ${last}`, culture };
 }
 
 /**
- * The local calendar facts of the moment the data is generated for, computed once so that
- * generating hundreds of patients needs no time-zone work per date.
- * @typedef {{ now: number, dayStart: number, year: number, date: string }} Clock
- */
-
-/**
  * @param {number} now
+ * @param {string} timeZone
  * @returns {Clock}
  */
-function clockAt(now) {
+function clockAt(now, timeZone) {
+  const wall = wallClock(now, timeZone);
+  const date = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
+  return { now, dayStart: zonedInstant(date, 0, 0, timeZone), date, timeZone };
+}
+
+/**
+ * Newest first, for lists of records that carry an ISO `date`.
+ * @param {{ date: string }} a
+ * @param {{ date: string }} b
+ */
+export function newestFirst(a, b) {
+  return a.date < b.date ? 1 : a.date > b.date ? -1 : 0;
+}
+
+/**
+ * A patient with an identity and nothing else on record: what registration creates.
+ * @param {{ id: string, mrn: string }} ids
+ * @param {{ first_name: string, last_name: string, sex: string }} identity
+ * @returns {Patient}
+ */
+export function newPatient(ids, { first_name, last_name, sex }) {
   return {
-    now,
-    dayStart: atLocalTime(now, 0, 0),
-    year: new Date(now).getFullYear(),
-    date: localDate(now),
+    ...ids,
+    first_name,
+    last_name,
+    name: `${first_name} ${last_name}`,
+    sex,
+    allergies: [],
+    conditions: [],
+    encounters: [],
+    medications: [],
+    labs: [],
+    upcoming: [],
+    search: { text: '', mrn: '', phoneDigits: '' },
   };
 }
 
 /**
- * The "YYYY-MM-DD" date of a generated instant, read in UTC because that needs no time-zone
- * work; a lab date that is a day off in a far-away zone does no harm to synthetic data.
- * @param {number} ms
- */
-function localDateOf(ms) {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
-/**
+ * A date of birth for an age drawn from the population: a fifth children, most adults of working
+ * age, some older.
  * @param {Random} rng
  * @param {Clock} clock
  */
 function dateOfBirth(rng, clock) {
   const bucket = rng.next();
   const age = bucket < 0.2 ? rng.int(0, 14) : bucket < 0.82 ? rng.int(15, 64) : rng.int(65, 94);
-  const text = `${clock.year - age}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`;
-  // A birthday later this year than today would be a birth in the future for a baby.
-  return text > clock.date ? `${clock.year - age - 1}${text.slice(4)}` : text;
+  return shiftDate(clock.date, -(Math.floor(age * 365.25) + rng.int(0, 364)));
 }
 
 /**
- * An instant during working hours on one of the last `daysBack` days.
+ * An emergency contact who fits the patient's age: a parent or relative for a child, a son or
+ * daughter only for a patient old enough to have grown children.
  * @param {Random} rng
- * @param {Clock} clock
- * @param {number} daysBack
+ * @param {number} age
+ * @param {string} sex  the patient's
+ * @param {{ culture: Culture, surname: string, given: string }} family  the patient's
+ * @returns {Emergency}
  */
-function pastInstant(rng, clock, daysBack) {
-  const dayStart = addDays(clock.dayStart, -rng.int(1, daysBack));
-  return dayStart + (rng.int(8 * 60, 17 * 60) * 60 + rng.int(0, 59)) * 1000;
-}
-
-/** @param {Random} rng */
-function vitalsFor(rng) {
-  /** @type {Vitals} */
-  const vitals = {};
-  if (rng.chance(0.8)) vitals.temp = Math.round((36 + rng.next() * 3.6) * 10) / 10;
-  if (rng.chance(0.85)) vitals.pulse = rng.int(58, 128);
-  if (rng.chance(0.75)) {
-    const systolic = rng.int(98, 178);
-    vitals.bp = `${systolic}/${rng.int(58, Math.min(110, systolic - 25))}`;
+function emergencyContact(rng, age, sex, family) {
+  const band = age < 18 ? 0 : age < 65 ? 1 : 2;
+  const options = relations
+    .filter((r) => age >= r.minAge && age <= r.maxAge && r.weight[band] > 0)
+    .map((r) => ({ ...r, weight: r.weight[band] }));
+  const chosen = options.length === 0 ? undefined : pickWeighted(rng, options);
+  const relation = chosen?.relation ?? 'friend';
+  const contactSex =
+    chosen?.sex ??
+    (relation === 'spouse' && sex !== 'X'
+      ? sex === 'F'
+        ? 'M'
+        : 'F'
+      : rng.chance(0.5)
+        ? 'F'
+        : 'M');
+  const related = chosen?.family === true || (relation === 'spouse' && rng.chance(0.6));
+  let contact = personName(rng, contactSex, related ? family : undefined);
+  if (related && contact.first_name === family.given) {
+    contact = personName(rng, contactSex, family);
   }
-  if (rng.chance(0.6)) vitals.spo2 = rng.int(88, 100);
-  if (Object.keys(vitals).length === 0) vitals.pulse = rng.int(60, 100);
-  return vitals;
-}
-
-/**
- * @param {Random} rng
- * @param {Clock} clock
- * @param {() => string} nextEncounterId
- * @param {number} count
- * @returns {Encounter[]}
- */
-function encountersFor(rng, clock, nextEncounterId, count) {
-  /** @type {Encounter[]} */
-  const encounters = [];
-  for (let i = 0; i < count; i += 1) {
-    const nursing = rng.chance(0.35);
-    const entry = rng.pick(encounterCatalogue);
-    const clinician = rng.pick(nursing ? nurseNames : doctorNames);
-    /** @type {Encounter} */
-    const encounter = {
-      id: nextEncounterId(),
-      date: isoDateTime(pastInstant(rng, clock, 720)),
-      clinician,
-      type: nursing ? 'nursing' : 'outpatient',
-      diagnosis: nursing ? '' : rng.pick(entry.diagnoses),
-      complaint: entry.complaint,
-      status: rng.chance(0.85) ? 'signed' : 'draft',
-    };
-    if (rng.chance(0.8)) encounter.vitals = vitalsFor(rng);
-    encounters.push(encounter);
-  }
-  return encounters.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return { name: contact.name, relation, phone: phoneNumber(rng) };
 }
 
 /**
+ * @template {{ weight: number }} T
  * @param {Random} rng
- * @param {Clock} clock
- * @param {number} count
- * @returns {Lab[]}
+ * @param {readonly T[]} items
+ * @returns {T}
  */
-function labsFor(rng, clock, count) {
-  /** @type {Lab[]} */
-  const labs = [];
-  for (let i = 0; i < count; i += 1) {
-    const entry = rng.pick(labCatalogue);
-    const roll = rng.next();
-    const status = roll < 0.7 ? 'resulted' : roll < 0.85 ? 'collected' : 'ordered';
-    const [result, flag] = status === 'resulted' ? rng.pick(entry.results) : ['', ''];
-    const at = status === 'resulted' ? pastInstant(rng, clock, 540) : pastInstant(rng, clock, 3);
-    labs.push({
-      test: entry.test,
-      result,
-      date: rng.chance(0.5) ? localDateOf(at) : isoDateTime(at),
-      flag,
-      status,
-    });
+function pickWeighted(rng, items) {
+  const total = items.reduce((sum, item) => sum + item.weight, 0);
+  let roll = rng.next() * total;
+  for (const item of items) {
+    roll -= item.weight;
+    if (roll < 0) return item;
   }
-  return labs.sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : 0));
+  return rng.pick(items);
 }
 
 /**
@@ -294,53 +290,72 @@ function labsFor(rng, clock, count) {
 function makePatient(rng, clock, nextEncounterId, ids) {
   const sexRoll = rng.next();
   const sex = sexRoll < 0.49 ? 'F' : sexRoll < 0.97 ? 'M' : 'X';
-  const names = personName(rng, sex);
-  const child = rng.chance(0.2);
-  /** @type {Patient} */
-  const patient = {
-    ...ids,
-    ...names,
-    sex,
-    date_of_birth: dateOfBirth(rng, clock),
-    allergies: [],
-    conditions: [],
-    encounters: [],
-    medications: [],
-    labs: [],
-    upcoming: [],
-    search: { text: '', mrn: '', phoneDigits: '' },
-  };
+  const { culture, ...names } = personName(rng, sex);
+  const patient = newPatient(ids, { ...names, sex });
+  const born = dateOfBirth(rng, clock);
+  patient.date_of_birth = born;
+  const age = ageOn(born, clock.date) ?? 0;
   const bloodRoll = rng.next();
   if (bloodRoll < 0.78) patient.blood_group = rng.pick(bloodGroups);
   else if (bloodRoll < 0.85) patient.blood_group = '';
   if (rng.chance(0.92)) patient.phone = phoneNumber(rng);
   if (rng.chance(0.6)) patient.address = `Plot ${rng.int(1, 240)}, ${rng.pick(streets)}`;
   if (rng.chance(0.95)) patient.village_town = rng.pick(villages);
-  if (rng.chance(0.85)) {
-    const contact = personName(rng, rng.chance(0.5) ? 'F' : 'M');
-    patient.emergency = {
-      name: contact.name,
-      relation: rng.pick(relations),
-      phone: phoneNumber(rng),
-    };
-  }
+  if (rng.chance(0.85))
+    patient.emergency = emergencyContact(rng, age, sex, {
+      culture,
+      surname: patient.last_name,
+      given: patient.first_name,
+    });
   if (rng.chance(0.45)) {
     patient.allergies = rng
       .sample(allergens, rng.int(1, 3))
       .map((substance) => ({ substance, severity: rng.pick(severities) }));
   }
-  patient.conditions = rng.sample(conditionCatalogue, rng.pick([0, 0, 1, 1, 2, 3])).map((c) => ({
-    description: c.description,
-    kind: c.kind,
-    status: rng.pick(c.statuses),
-  }));
-  patient.encounters = encountersFor(rng, clock, nextEncounterId, rng.int(0, child ? 3 : 6));
-  patient.medications = rng
-    .sample(medicationCatalogue, rng.int(0, 4))
-    .map((m) => ({ ...m, status: rng.pick(medicationStatuses) }));
-  patient.labs = labsFor(rng, clock, rng.int(0, 5));
+  const history = historyFor(
+    rng,
+    clock,
+    { sex, dateOfBirth: born, allergies: patient.allergies },
+    nextEncounterId,
+  );
+  Object.assign(patient, history);
+  patient.encounters.sort(newestFirst);
+  patient.labs.sort(newestFirst);
   patient.search = searchKeysFor(patient);
   return patient;
+}
+
+/**
+ * @param {Clock} clock
+ * @returns {(days: number, hour: number, minute: number) => number}
+ */
+const atDayOf = (clock) => (days, hour, minute) =>
+  addDays(clock.dayStart, days) + (hour * 60 + minute) * 60000;
+
+/**
+ * @param {string} test
+ * @param {string} result
+ * @param {string} date
+ * @param {boolean} reviewed
+ * @returns {Lab}
+ */
+function resulted(test, result, date, reviewed) {
+  const entry = Object.values(labCatalogue).find((l) => l.test === test);
+  const found = entry?.results[result];
+  if (entry === undefined || found === undefined) throw new Error(`No result ${test}.${result}.`);
+  return { test, result: found[0], date, flag: found[1], status: 'resulted', reviewed };
+}
+
+/**
+ * @param {string} key
+ * @param {number} age
+ * @param {string} status
+ * @returns {Medication}
+ */
+function medication(key, age, status) {
+  const form = medicationFor(key, age, []);
+  if (form === undefined) throw new Error(`No form of ${key} at age ${age}.`);
+  return { ...form, status };
 }
 
 /**
@@ -355,15 +370,15 @@ function makePatient(rng, clock, nextEncounterId, ids) {
  */
 function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
   const patient = makePatient(rng, clock, nextEncounterId, ids);
-  /** @param {number} days @param {number} hour @param {number} minute */
-  const at = (days, hour, minute) => addDays(clock.dayStart, days) + (hour * 60 + minute) * 60000;
+  const at = atDayOf(clock);
+  const year = Number(clock.date.slice(0, 4));
   /** @type {Partial<Patient>} */
   const identity = {
     first_name: 'Grace Wanjiku',
     last_name: 'Mwangi',
     name: 'Grace Wanjiku Mwangi',
     sex: 'F',
-    date_of_birth: `${clock.year - 38}-05-14`,
+    date_of_birth: `${year - 38}-05-14`,
     phone: '0712 345 678',
     village_town: 'Kilimani Hill',
     address: 'Plot 27, Mission Road',
@@ -381,8 +396,8 @@ function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
       { description: 'Caesarean section', kind: 'Surgical history', status: 'resolved' },
     ];
     patient.medications = [
-      { ...requireItem(medicationCatalogue, 2), status: 'active' },
-      { ...requireItem(medicationCatalogue, 8), status: 'dispensed' },
+      medication('amlodipine', 38, 'active'),
+      medication('omeprazole', 38, 'dispensed'),
     ];
     patient.encounters = [
       {
@@ -410,23 +425,18 @@ function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
       {
         test: 'Serum creatinine',
         result: '',
-        date: localDateOf(at(-1, 11, 0)),
+        date: shiftDate(clock.date, -1),
         flag: '',
         status: 'ordered',
+        reviewed: false,
       },
       {
-        test: 'Fasting blood glucose',
+        ...resulted('Fasting blood glucose', 'normal', shiftDate(clock.date, -12), true),
         result: '5.4 mmol/L',
-        date: localDateOf(at(-12, 9, 0)),
-        flag: 'normal',
-        status: 'resulted',
       },
       {
-        test: 'Full blood count',
+        ...resulted('Full blood count', 'normal', shiftDate(clock.date, -95), true),
         result: 'Hb 12.9 g/dL, WBC 6.1 ×10⁹/L, platelets 231 ×10⁹/L',
-        date: localDateOf(at(-95, 9, 30)),
-        flag: 'normal',
-        status: 'resulted',
       },
     ];
     patient.upcoming = [
@@ -452,15 +462,7 @@ function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
         vitals: { temp: 38.9, pulse: 104, spo2: 97 },
       },
     ];
-    patient.labs = [
-      {
-        test: 'Malaria rapid test',
-        result: 'Positive (P. falciparum)',
-        date: localDateOf(at(-400, 16, 0)),
-        flag: 'abnormal',
-        status: 'resulted',
-      },
-    ];
+    patient.labs = [resulted('Malaria rapid test', 'positive', shiftDate(clock.date, -400), true)];
     patient.upcoming = [{ when: isoDateTime(at(21, 14, 15)), reason: 'Eye clinic' }];
   }
   patient.search = searchKeysFor(patient);
@@ -468,15 +470,85 @@ function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
 }
 
 /**
- * @template T
- * @param {readonly T[]} items
- * @param {number} index
- * @returns {T}
+ * Patients whose medication list holds a drug their recorded allergy names, left there on
+ * purpose so that the client's allergy check has something to find.
  */
-function requireItem(items, index) {
-  const item = items[index];
-  if (item === undefined) throw new Error(`No item ${index}.`);
-  return item;
+export const allergyConflicts = [
+  { number: 21, substance: 'Penicillin', medication: 'Amoxicillin 500 mg capsule' },
+  { number: 34, substance: 'Ibuprofen', medication: 'Ibuprofen 400 mg tablet' },
+];
+
+/**
+ * One of the patients with a deliberate allergy conflict at the hospital.
+ * @param {Random} rng
+ * @param {Clock} clock
+ * @param {() => string} nextEncounterId
+ * @param {{ id: string, mrn: string }} ids
+ * @param {number} number
+ * @returns {Patient}
+ */
+function makeConflictPatient(rng, clock, nextEncounterId, ids, number) {
+  const patient = makePatient(rng, clock, nextEncounterId, ids);
+  const at = atDayOf(clock);
+  const year = Number(clock.date.slice(0, 4));
+  if (number === 21) {
+    Object.assign(patient, {
+      first_name: 'Baraka',
+      last_name: 'Ochieng',
+      name: 'Baraka Ochieng',
+      sex: 'M',
+      date_of_birth: `${year - 47}-03-09`,
+      emergency: { name: 'Akinyi Ochieng', relation: 'spouse', phone: '0733 418 205' },
+      allergies: [{ substance: 'Penicillin', severity: 'severe' }],
+      conditions: [
+        { description: 'Essential hypertension', kind: 'Chronic condition', status: 'active' },
+      ],
+      medications: [
+        medication('amoxicillin', 47, 'prescribed'),
+        medication('amlodipine', 47, 'active'),
+      ],
+      encounters: [
+        {
+          id: nextEncounterId(),
+          date: isoDateTime(at(-1, 11, 40)),
+          clinician: 'Dr. Aisha Mohamed',
+          type: 'outpatient',
+          diagnosis: 'Community-acquired pneumonia',
+          complaint: 'Cough and chest pain',
+          status: 'signed',
+          vitals: { temp: 38.6, pulse: 108, bp: '128/82', spo2: 92, resp_rate: 26 },
+        },
+      ],
+      labs: [resulted('Full blood count', 'infection', shiftDate(clock.date, -1), false)],
+    });
+  } else {
+    Object.assign(patient, {
+      first_name: 'Lucía',
+      last_name: 'Fernández Ortiz',
+      name: 'Lucía Fernández Ortiz',
+      sex: 'F',
+      date_of_birth: `${year - 29}-08-21`,
+      emergency: { name: 'Isabel Fernández', relation: 'mother', phone: '0711 260 947' },
+      allergies: [{ substance: 'Ibuprofen', severity: 'moderate' }],
+      conditions: [],
+      medications: [medication('ibuprofen', 29, 'prescribed')],
+      encounters: [
+        {
+          id: nextEncounterId(),
+          date: isoDateTime(at(-1, 16, 10)),
+          clinician: 'Clinical Officer Baraka Juma',
+          type: 'outpatient',
+          diagnosis: 'Ankle sprain',
+          complaint: 'Twisted ankle',
+          status: 'signed',
+          vitals: { temp: 36.7, pulse: 78, bp: '118/74' },
+        },
+      ],
+      labs: [],
+    });
+  }
+  patient.search = searchKeysFor(patient);
+  return patient;
 }
 
 /**
@@ -490,6 +562,9 @@ export function patientIds(key, number) {
     mrn: `${info.mrnPrefix}-${String(number).padStart(6, '0')}`,
   };
 }
+
+/** The id and MRN of the demo patient's record at the hospital. */
+export const demoPatientIds = patientIds('general', demoPatientNumber);
 
 /**
  * Puts a patient into the name-sorted list at its place.
@@ -518,73 +593,155 @@ function compareByName(a, b) {
 }
 
 /**
- * Today's appointments of one organisation: times across the working day, and statuses that run
- * from completed (and one no-show) in the morning through in consultation and arrived to booked,
- * so that every status is on the queue whatever the hour.
+ * Why a patient is on the queue: a review of one of their conditions most often, else a reason
+ * that fits their age and record.
+ * @param {Random} rng
+ * @param {Patient} patient
+ * @param {string} today
+ */
+function reasonFor(rng, patient, today) {
+  const age = patient.date_of_birth === undefined ? undefined : ageOn(patient.date_of_birth, today);
+  const conditions = new Set(
+    patient.conditions.filter((c) => c.status === 'active').map((c) => conditionEntry(c)?.key),
+  );
+  const monthAgo = shiftDate(today, -30);
+  const fits = appointmentReasons.filter((r) => {
+    if (r.condition !== undefined && !conditions.has(r.condition)) return false;
+    if (r.minAge !== undefined && (age ?? 30) < r.minAge) return false;
+    if (r.maxAge !== undefined && (age === undefined || age > r.maxAge)) return false;
+    if (r.needs === 'medication') {
+      return patient.medications.some((m) => m.status === 'active');
+    }
+    if (r.needs === 'result') {
+      return patient.labs.some((l) => l.status === 'resulted' && l.date >= monthAgo);
+    }
+    if (r.needs === 'first visit') return patient.encounters.length === 0;
+    return true;
+  });
+  return pickWeighted(
+    rng,
+    fits.map((r) => ({ reason: r.reason, weight: r.condition === undefined ? 1 : 5 })),
+  ).reason;
+}
+
+/**
+ * Distinct patients for a day's queue, drawn so that those with an active condition to review
+ * come more often, as they do to an outpatient clinic.
+ * @param {Random} rng
+ * @param {Patient[]} patients
+ * @param {number} count
+ */
+function queuedPatients(rng, patients, count) {
+  /** @type {number[]} */
+  const weights = patients.map((p) => (p.conditions.some((c) => c.status === 'active') ? 4 : 1));
+  /** @type {Patient[]} */
+  const chosen = [];
+  while (chosen.length < Math.min(count, patients.length)) {
+    let roll = rng.next() * weights.reduce((sum, w) => sum + w, 0);
+    const index = weights.findIndex((w) => (roll -= w) < 0);
+    const patient = patients[index];
+    if (patient === undefined) break;
+    chosen.push(patient);
+    weights[index] = 0;
+  }
+  return chosen;
+}
+
+/** @param {number} minutes */
+const clockTime = (minutes) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/**
+ * The appointments of one local day: none on Sunday; otherwise spread over the clinic hours, at
+ * least one in every hour when there are enough of them, each with how it ends.
  * @param {Hospital} hospital
  * @param {Organisation} org
- * @param {number} now
+ * @param {string} day
+ * @param {number} weekday
  * @returns {Appointment[]}
  */
-function generateAppointments(hospital, org, now) {
-  const day = localDate(now);
+function generateAppointments(hospital, org, day, weekday) {
+  if (weekday === 0) return [];
   const rng = createRandom(seedFor(hospital.seed, `appointments:${org.key}:${day}`));
   const [min, max] = organisations[org.key].appointments;
   const count = rng.int(min, max);
+  const hours = Array.from({ length: 12 }, (_, i) => 7 + i);
+  const firstSlots = rng.sample(hours, count).map((hour) => hour * 60 + 15 * rng.int(0, 3));
   /** @type {number[]} */
-  const slots = [];
-  for (let minutes = 8 * 60; minutes <= 16 * 60 + 45; minutes += 15) slots.push(minutes);
-  const times = rng.sample(slots, count).sort((a, b) => a - b);
-  const people = rng.sample(org.byName, count);
-  const completed = Math.max(2, Math.floor(count * 0.35));
-  const noShowAt = rng.int(0, completed - 1);
-  const inConsult = completed + rng.int(1, 2);
-  const arrived = inConsult + rng.int(2, 3);
+  const others = [];
+  for (const hour of hours) {
+    for (let q = 0; q < 4; q += 1) {
+      const minutes = hour * 60 + 15 * q;
+      if (!firstSlots.includes(minutes)) others.push(minutes);
+    }
+  }
+  const times = [...firstSlots, ...rng.sample(others, count - firstSlots.length)].sort(
+    (a, b) => a - b,
+  );
+  const people = queuedPatients(rng, org.byName, count);
+  const noShow = count >= 4 ? rng.int(0, Math.floor(count / 2) - 1) : -1;
   return times.map((minutes, i) => {
-    const status =
-      i < completed
-        ? i === noShowAt
-          ? 'no_show'
-          : 'completed'
-        : i < inConsult
-          ? 'in_consult'
-          : i < arrived
-            ? 'arrived'
-            : 'booked';
     const person = people[i % people.length];
     if (person === undefined) throw new Error('An organisation without patients has no queue.');
     return {
       id: (org.lastAppointmentId += 1),
       patientId: person.id,
-      reason: rng.pick(appointmentReasons),
-      time: `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`,
-      status,
+      reason: reasonFor(rng, person, day),
+      time: clockTime(minutes),
+      minutes,
+      outcome: i === noShow || rng.chance(0.05) ? 'no_show' : 'completed',
+      status: 'booked',
+      clockStatus: 'booked',
     };
   });
 }
 
 /**
- * Today's appointments, made anew when the local date has moved on since they were made.
+ * Where an appointment stands at a time of the day: booked until an hour before its time, then
+ * arrived, in consultation from its time, and ended (completed or no-show) an hour later.
+ * Before opening every slot is booked, after closing every slot has ended.
+ * @param {Appointment} appointment
+ * @param {ReturnType<typeof clinicPhase>} phase
+ * @param {number} minutes  the time of day now
+ */
+export function clockStatus(appointment, phase, minutes) {
+  if (phase === 'before') return 'booked';
+  if (phase === 'after' || appointment.minutes + 60 <= minutes) return appointment.outcome;
+  if (appointment.minutes <= minutes) return 'in_consult';
+  return appointment.minutes <= minutes + 60 ? 'arrived' : 'booked';
+}
+
+/**
+ * Today's appointments, made anew when the local date has moved on since they were made, with
+ * the statuses the clock gives them except where someone moved one by hand.
  * @param {Hospital} hospital
  * @param {Organisation} org
  * @param {number} now
  */
 export function appointmentsOf(hospital, org, now) {
-  const day = localDate(now);
+  const wall = wallClock(now, hospital.timeZone);
+  const day = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
   if (org.day !== day) {
-    org.appointments = generateAppointments(hospital, org, now);
+    org.appointments = generateAppointments(hospital, org, day, wall.weekday);
     org.day = day;
+  }
+  const phase = clinicPhase(wall);
+  const minutes = wall.hour * 60 + wall.minute;
+  for (const appointment of org.appointments) {
+    if (appointment.status !== appointment.clockStatus) continue;
+    appointment.clockStatus = clockStatus(appointment, phase, minutes);
+    appointment.status = appointment.clockStatus;
   }
   return org.appointments;
 }
 
 /**
- * Generates the whole hospital for a seed; dates are relative to `now`.
- * @param {{ seed: number, now: number }} options
+ * Generates the whole hospital for a seed; dates are relative to `now` in `timeZone`.
+ * @param {{ seed: number, now: number, timeZone: string }} options
  * @returns {Hospital}
  */
-export function createHospital({ seed, now }) {
-  const clock = clockAt(now);
+export function createHospital({ seed, now, timeZone }) {
+  const clock = clockAt(now, timeZone);
   let encounterId = 0;
   const nextEncounterId = () => {
     encounterId += 1;
@@ -609,15 +766,18 @@ export function createHospital({ seed, now }) {
       day: '',
       lastAppointmentId: info.firstAppointmentId - 1,
     };
-    const demoAt = key === 'training' ? -1 : 7;
+    const demoAt = key === 'training' ? -1 : demoPatientNumber;
     /** @type {Patient[]} */
     const generated = [];
     for (let n = 1; n <= info.patients; n += 1) {
       const ids = patientIds(key, n);
+      const conflict = key === 'general' && allergyConflicts.some((c) => c.number === n);
       const patient =
         n === demoAt
           ? makeDemoPatient(rng, clock, nextEncounterId, ids, key === 'general')
-          : makePatient(rng, clock, nextEncounterId, ids);
+          : conflict
+            ? makeConflictPatient(rng, clock, nextEncounterId, ids, n)
+            : makePatient(rng, clock, nextEncounterId, ids);
       if (n === demoAt) portalRecords.push({ organisation: key, patientId: patient.id });
       generated.push(patient);
       org.patients.set(patient.id, patient);
@@ -631,6 +791,7 @@ export function createHospital({ seed, now }) {
   }
   return {
     seed,
+    timeZone,
     organisations: { general, training, lakeside },
     portalRecords,
     nextEncounterId,

@@ -28,7 +28,7 @@ describe('encounters', () => {
     expect(chart.encounters[0]).toMatchObject({
       id: reply.json.id,
       date: new Date(fixedNow).toISOString().replace('.000Z', 'Z'),
-      clinician: 'Fatuma Said',
+      clinician: 'Nurse Fatuma Said',
       type: 'nursing',
       complaint: 'Fever 2 days',
       status: 'signed',
@@ -47,6 +47,7 @@ describe('encounters', () => {
     expect(reply.status).toBe(201);
     const chart = (await service.get('/api/v1/patients/pt00012/', token)).json;
     expect(chart.encounters[0]).toMatchObject({
+      clinician: 'Dr. Joseph Kamau',
       status: 'draft',
       type: 'outpatient',
       vitals: { pulse: 72 },
@@ -165,6 +166,34 @@ describe('encounters', () => {
     expect((await service.post(path, { pulse_bpm: '80' }, token)).status).toBe(201);
     const [first] = (await service.get('/api/v1/patients/pt00012/', token)).json.encounters;
     expect(first.type).toBe('nursing');
+  });
+
+  test.each([
+    ['chief_complaint', 'Fever\u202E2 days'],
+    ['chief_complaint', 'Fever\n2 days'],
+    ['chief_complaint', '\u200B'],
+    ['examination', 'Chest clear.\u0000'],
+    ['examination', 'Chest \u2067clear\u2069.'],
+    ['pulse_bpm', '8\u200B0'],
+  ])('%s %j is refused for hidden characters', async (key, value) => {
+    const service = await demo();
+    const token = await service.signIn('nurse@orvane.example');
+    const reply = await service.post(path, { pulse_bpm: '80', [key]: value }, token);
+    expect(reply.status).toBe(400);
+    expect(reply.json.fields).toEqual({
+      [key]: ['Remove the invisible or control characters from this text.'],
+    });
+  });
+
+  test('the examination may run over several lines, and is kept to 2000 characters', async () => {
+    const service = await demo();
+    const token = await service.signIn('clinician@orvane.example');
+    const examination = 'Chest clear.\r\nNo oedema.\n\tAbdomen soft.';
+    expect((await service.post(path, { examination }, token)).status).toBe(201);
+    const [first] = (await service.get('/api/v1/patients/pt00012/', token)).json.encounters;
+    expect(first.examination).toBe(examination);
+    const long = await service.post(path, { examination: 'x'.repeat(2001) }, token);
+    expect(long.json.fields).toEqual({ examination: ['Keep this to 2000 characters or fewer.'] });
   });
 
   test('an encounter for an unknown patient gets 404', async () => {

@@ -2,6 +2,7 @@
 // HTTP plumbing: JSON answers and errors, request bodies, CORS and static files.
 
 import { promises as fs } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage */
@@ -31,6 +32,9 @@ export class HttpError extends Error {
     return body;
   }
 }
+
+/** A request whose body ended before it was complete: the client left or took too long. */
+export class RequestCutOff extends Error {}
 
 /** The largest JSON body the service reads. */
 export const bodyLimit = 64 * 1024;
@@ -76,10 +80,9 @@ export function readJsonBody(req) {
       if (size <= bodyLimit) chunks.push(chunk);
       else if (size > drainLimit) req.destroy();
     });
-    req.on('error', reject);
+    req.on('error', () => reject(new RequestCutOff()));
     req.on('close', () => {
-      if (!req.complete)
-        reject(new HttpError(400, 'bad_request', 'The request was cut off. Try again.'));
+      if (!req.complete) reject(new RequestCutOff());
     });
     req.on('end', () => {
       if (size > bodyLimit) {
@@ -118,6 +121,60 @@ export function readJsonBody(req) {
       resolve(/** @type {Record<string, unknown>} */ (value));
     });
   });
+}
+
+/**
+ * Whether the request carries a body, whatever its length.
+ * @param {IncomingMessage} req
+ */
+export function hasBody(req) {
+  return (
+    req.headers['transfer-encoding'] !== undefined || Number(req.headers['content-length']) > 0
+  );
+}
+
+/**
+ * The media type of the request body in lower case, without its parameters; '' when none is named.
+ * @param {IncomingMessage} req
+ */
+export function mediaType(req) {
+  return (req.headers['content-type'] ?? '').split(';')[0]?.trim().toLowerCase() ?? '';
+}
+
+const hostPattern = /^(\[[0-9a-f:.]+\]|[a-z0-9.-]+)(?::(\d{1,5}))?$/;
+
+/** The host names every service answers for, with any port. */
+export const loopbackNames = Object.freeze(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * A host name as a Host header writes it: lower case, an IPv6 address in brackets.
+ * @param {string} name
+ */
+export function hostName(name) {
+  const lower = name
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  if (isIP(lower) === 6) return `[${lower}]`;
+  if (!/^[a-z0-9.-]+$/.test(lower)) {
+    throw new Error(`Not a host name: ${name} (give the name or address without a port).`);
+  }
+  return lower;
+}
+
+/**
+ * Whether a Host header names this service: one of `names` with any port, or exactly the address
+ * and port it listens on. Any other name may be a DNS rebinding, a page elsewhere that has its own
+ * name resolve to this machine.
+ * @param {string | undefined} header
+ * @param {ReadonlySet<string>} names  as written by hostName
+ * @param {string} listening  host and port, such as 192.168.1.5:4321
+ */
+export function hostAllowed(header, names, listening) {
+  const host = header?.trim().toLowerCase() ?? '';
+  const match = hostPattern.exec(host);
+  if (match === null) return false;
+  return names.has(match[1] ?? '') || host === listening;
 }
 
 function malformed() {
@@ -180,6 +237,14 @@ function contentTypeOf(file) {
     : 'application/octet-stream';
 }
 
+// No other site may frame the client's pages. The policy that index.html carries in a meta
+// element cannot say this, and browsers combine the two.
+const pageHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 /**
  * @param {ServerResponse} res
  * @param {number} status
@@ -187,9 +252,9 @@ function contentTypeOf(file) {
  */
 function sendText(res, status, text) {
   res.writeHead(status, {
+    ...pageHeaders,
     'Content-Type': 'text/plain; charset=utf-8',
     'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
     'Content-Length': String(Buffer.byteLength(text)),
   });
   res.end(text);
@@ -254,6 +319,7 @@ export async function serveStatic(req, res, root, pathname) {
   const isIndex = path.basename(file) === 'index.html';
   const hashedAsset = path.relative(realRoot, file).startsWith(`assets${path.sep}`);
   res.writeHead(200, {
+    ...pageHeaders,
     'Content-Type': contentTypeOf(file),
     'Content-Length': String(body.length),
     'Cache-Control': isIndex
@@ -261,7 +327,6 @@ export async function serveStatic(req, res, root, pathname) {
       : hashedAsset
         ? 'public, max-age=31536000, immutable'
         : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
     'Referrer-Policy': 'no-referrer',
   });
   res.end(req.method === 'HEAD' ? undefined : body);

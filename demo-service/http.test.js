@@ -4,6 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { startDemoService } from './server.js';
 import { demo } from './testing.js';
 
 /**
@@ -104,6 +105,122 @@ describe('JSON answers', () => {
   });
 });
 
+describe('requests the service refuses', () => {
+  const login = '/api/v1/auth/login/';
+  const credentials = JSON.stringify({ email: 'nurse@orvane.example', password: 'orvane-demo' });
+
+  test.each([
+    'text/plain',
+    'text/plain; charset=utf-8',
+    'application/x-www-form-urlencoded',
+    'multipart/form-data; boundary=x',
+    'application/json-patch+json',
+    undefined,
+  ])('a body sent as %s gets 415 and signs nobody in', async (type) => {
+    const service = await demo();
+    const reply = await raw(service.url, login, {
+      method: 'POST',
+      headers: type === undefined ? {} : { 'Content-Type': type },
+      body: credentials,
+    });
+    expect(reply.status).toBe(415);
+    expect(JSON.parse(reply.text)).toEqual({
+      error: 'Send the request body as JSON, with Content-Type: application/json.',
+      code: 'unsupported_media_type',
+    });
+  });
+
+  test.each(['application/json', 'application/json; charset=utf-8', 'Application/JSON ; q=1'])(
+    'a body sent as %s is read',
+    async (type) => {
+      const service = await demo();
+      const reply = await raw(service.url, login, {
+        method: 'POST',
+        headers: { 'Content-Type': type },
+        body: credentials,
+      });
+      expect(reply.status).toBe(200);
+    },
+  );
+
+  test('a request without a body may name any media type, as the client does on GET', async () => {
+    const service = await demo();
+    const get = await raw(service.url, '/api/v1/version/', {
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(get.status).toBe(200);
+    const empty = await raw(service.url, login, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', 'Content-Length': '0' },
+    });
+    expect(JSON.parse(empty.text).code).toBe('validation_error');
+  });
+
+  test("a Host that is not the service gets 421, also for the client's pages", async () => {
+    const root = await mkdtemp(path.join(tmpdir(), 'demo-host-'));
+    onTestFinished(() => rm(root, { recursive: true, force: true }));
+    await writeFile(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
+    const service = await demo({ staticDir: root });
+    const { port } = new URL(service.url);
+    const answered = [
+      `127.0.0.1:${port}`,
+      'localhost:5173',
+      'localhost',
+      'LocalHost:80',
+      '[::1]:9',
+      '127.0.0.1',
+    ];
+    const refused = [
+      'evil.example',
+      `evil.example:${port}`,
+      `127.0.0.1.evil.example:${port}`,
+      'localhost.evil.example:5173',
+      `evil.example@127.0.0.1:${port}`,
+      `127.0.0.2:${port}`,
+      '127.0.0.1:port',
+    ];
+    for (const host of [...answered, ...refused]) {
+      for (const path of ['/api/v1/version/', '/']) {
+        const reply = await raw(service.url, path, { headers: { Host: host } });
+        if (answered.includes(host)) {
+          expect(reply.status, `${host} ${path}`).not.toBe(421);
+        } else {
+          expect(reply.status, `${host} ${path}`).toBe(421);
+          expect(JSON.parse(reply.text).code).toBe('misdirected_request');
+        }
+      }
+    }
+  });
+
+  test('the listening address is answered with its port, names given as options with any', async () => {
+    const service = await demo({
+      host: '127.0.0.2',
+      allowedHosts: ['Ward-Tablet.local', '192.168.1.5', '[fe80::1]'],
+    });
+    const { port } = new URL(service.url);
+    /** @type {[string, number][]} */
+    const cases = [
+      [`127.0.0.2:${port}`, 200],
+      ['127.0.0.2:1', 421],
+      ['ward-tablet.local:4321', 200],
+      ['192.168.1.5', 200],
+      ['[fe80::1]:4321', 200],
+      ['ward-tablet.local.evil.example', 421],
+    ];
+    for (const [host, status] of cases) {
+      const reply = await raw(service.url, '/api/v1/version/', { headers: { Host: host } });
+      expect(reply.status, host).toBe(status);
+    }
+  });
+
+  test.each(['ward-tablet.local:4321', 'evil.example/path', ''])(
+    'the host option %j is refused at start',
+    async (name) => {
+      await expect(startDemoService({ allowedHosts: [name] })).rejects.toThrow(/Not a host name/);
+    },
+  );
+});
+
 describe('CORS', () => {
   test.each(['https://localhost', 'http://localhost:5173', 'http://127.0.0.1:5173'])(
     'the origin %s may call the API',
@@ -172,6 +289,15 @@ describe('static client', () => {
       'text/css; charset=utf-8',
     );
     expect((await raw(service.url, '/icon.svg')).headers['content-type']).toBe('image/svg+xml');
+  });
+
+  test('no other site may frame the client, whatever is served', async () => {
+    const service = await site();
+    for (const p of ['/', '/today', '/assets/app-1234.js', '/assets/missing.js']) {
+      const reply = await raw(service.url, p);
+      expect(reply.headers['content-security-policy'], p).toBe("frame-ancestors 'none'");
+      expect(reply.headers['x-frame-options'], p).toBe('DENY');
+    }
   });
 
   test('paths of the app fall back to index.html; missing files do not', async () => {

@@ -1,9 +1,13 @@
 // @ts-check
 // Times the start of a service and its answers to a dashboard and to searches over real HTTP,
-// with the default data. Run: node demo-service/measure.js
+// with the default data, then loads it with concurrent sign-ins and dashboards while slow clients
+// hold connections open, to show that its timeouts and connection cap leave it answering.
+// Loopback only, and bounded. Run: node demo-service/measure.js
 
+import { connect } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { defaultPassword } from './accounts.js';
+import { connectionDefaults } from './connections.js';
 import { startDemoService } from './server.js';
 
 const rounds = 200;
@@ -53,6 +57,73 @@ try {
     `search, phone digits:       ${await time('/api/v1/patients/?q=0712345678')}\n`,
   );
   process.stdout.write(`chart:                      ${await time('/api/v1/patients/pt00007/')}\n`);
+
+  /**
+   * Sends `count` requests at once; the time of each, and the number that failed.
+   * @param {number} count
+   * @param {() => Promise<Response>} send
+   */
+  async function burst(count, send) {
+    let failed = 0;
+    const samples = await Promise.all(
+      Array.from({ length: count }, async () => {
+        const t = performance.now();
+        try {
+          const response = await send();
+          await response.arrayBuffer();
+          if (response.status !== 200) failed += 1;
+        } catch {
+          failed += 1;
+        }
+        return performance.now() - t;
+      }),
+    );
+    return `${summary(samples)}, ${failed} failed`;
+  }
+
+  // Slow clients that send their headers a byte a second, as an attacker holding connections would.
+  const slowCount = 100;
+  const { hostname, port } = new URL(service.url);
+  let slowClosed = 0;
+  const slow = Array.from({ length: slowCount }, () => {
+    const socket = connect({ host: hostname, port: Number(port) });
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      slowClosed += 1;
+    });
+    const request = 'GET /api/v1/dashboard/ HTTP/1.1\r\nHost: 127.0.0.1\r\n';
+    let sent = 0;
+    const timer = setInterval(() => {
+      if (socket.destroyed || sent >= request.length) clearInterval(timer);
+      else socket.write(request[sent++] ?? '');
+    }, 1000);
+    return { socket, timer };
+  });
+
+  const body = JSON.stringify({ email: 'nurse@orvane.example', password: defaultPassword });
+  const signIn = () =>
+    fetch(`${service.url}/api/v1/auth/login/`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+  const dashboard = () => fetch(`${service.url}/api/v1/dashboard/`, { headers });
+  process.stdout.write(`\nunder load, with ${slowCount} slow clients holding connections:\n`);
+  process.stdout.write(`200 concurrent sign-ins:    ${await burst(200, signIn)}\n`);
+  process.stdout.write(`500 concurrent dashboards:  ${await burst(500, dashboard)}\n`);
+
+  const waited = performance.now();
+  const deadline = waited + connectionDefaults.headersTimeoutMs + 3000;
+  while (slowClosed < slowCount && performance.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  for (const { socket, timer } of slow) {
+    clearInterval(timer);
+    socket.destroy();
+  }
+  process.stdout.write(
+    `slow clients cut off by the ${connectionDefaults.headersTimeoutMs} ms headers timeout: ${slowClosed} of ${slowCount}\n`,
+  );
 } finally {
   await service.close();
 }

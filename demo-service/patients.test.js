@@ -1,5 +1,6 @@
 // @ts-check
 import { describe, expect, test } from 'vitest';
+import { demoPatientIds } from './data.js';
 import { demo } from './testing.js';
 
 /** @typedef {{ id: string, name: string, sex: string, mrn: string, age?: number }} Summary */
@@ -32,8 +33,8 @@ describe('search', () => {
   test.each([
     ['grace+mwangi', 'a name with "+" for the blank'],
     ['GRACE%20WANJIKU', 'a name in capitals with %20'],
-    ['ORV-000007', 'the MRN'],
-    ['orv-000007', 'the MRN in small letters'],
+    [demoPatientIds.mrn, 'the MRN'],
+    [demoPatientIds.mrn.toLowerCase(), 'the MRN in small letters'],
     ['0712+345+678', 'the phone as written'],
     ['0712345678', 'the phone digits without blanks'],
     ['+mwangi+', 'a name with blanks around it'],
@@ -41,7 +42,7 @@ describe('search', () => {
     const service = await demo();
     const token = await service.signIn('nurse@orvane.example');
     const answer = await search(service, token, q);
-    expect(answer.results.map((r) => r.id)).toContain('pt00007');
+    expect(answer.results.map((r) => r.id)).toContain(demoPatientIds.id);
   });
 
   test('letters outside ASCII arrive percent-encoded as UTF-8 and match with or without accents', async () => {
@@ -224,6 +225,68 @@ describe('registration', () => {
       token,
     );
     expect(reply.status).toBe(201);
+  });
+
+  const hidden = 'Remove the invisible or control characters from this text.';
+  const noLetter = 'Enter a name with at least one letter.';
+  const phoneForm = 'Enter a phone number of 7 to 15 digits, for example 0712 345 678.';
+
+  test.each([
+    ['a right-to-left override', 'last_name', 'Wanjiku\u202Eignawm', hidden],
+    ['a left-to-right mark', 'village_town', 'Riverbend\u200E', hidden],
+    ['an isolate', 'emergency_name', 'Rita \u2066Okello\u2069', hidden],
+    ['only zero-width spaces', 'first_name', '\u200B\u200B\u200B', hidden],
+    ['a zero-width joiner at the end', 'first_name', 'Amani\u200D', hidden],
+    ['a joiner between digits', 'last_name', 'Okello 1\u200C2', hidden],
+    ['a soft hyphen', 'last_name', 'Oke\u00ADllo', hidden],
+    ['a byte-order mark inside', 'first_name', 'Am\uFEFFani', hidden],
+    ['NUL', 'first_name', 'Am\u0000ani', hidden],
+    ['ESC', 'village_town', '\u001B[31mRiverbend', hidden],
+    ['BEL', 'emergency_name', 'Rita\u0007', hidden],
+    ['a line break', 'village_town', 'River\nbend', hidden],
+    ['a broken surrogate pair', 'last_name', 'Okello\uD800', hidden],
+    ['a tab in a phone number', 'phone', '0712\t345 678', hidden],
+    ['no letter', 'first_name', '-- 42 --', noLetter],
+    ['punctuation only', 'emergency_name', '...', noLetter],
+    [
+      'full-width digits',
+      'phone',
+      '\uFF10\uFF17\uFF11\uFF12\uFF13\uFF14\uFF15\uFF16\uFF17',
+      phoneForm,
+    ],
+    ['a letter', 'emergency_phone', '0712 345 678 ext', phoneForm],
+    [
+      'more than 20 characters',
+      'phone',
+      `0712${' '.repeat(20)}345 678`,
+      'Keep this to 20 characters or fewer.',
+    ],
+  ])('%s in %s is refused for that field', async (_name, key, value, message) => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const reply = await service.post('/api/v1/patients/', { ...valid, [key]: value }, token);
+    expect(reply.status).toBe(400);
+    expect(reply.json).toEqual({
+      error: 'Check the highlighted fields.',
+      code: 'validation_error',
+      fields: { [key]: [message] },
+    });
+  });
+
+  test('Persian and Indic names keep their joiners, and phones their usual signs', async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const names = {
+      first_name: '\u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645',
+      last_name: '\u0915\u094D\u200D\u0937\u092E\u093E',
+      emergency_name: "Zoë O'Brien-Novak",
+      phone: '+254 (712) 345-678',
+    };
+    const reply = await service.post('/api/v1/patients/', { ...valid, ...names }, token);
+    expect(reply.status, JSON.stringify(reply.json)).toBe(201);
+    const chart = (await service.get(`/api/v1/patients/${reply.json.id}/`, token)).json;
+    expect(chart.name).toBe(`${names.first_name} ${names.last_name}`);
+    expect(chart.phone).toBe(names.phone);
   });
 
   test('a value that is not text is refused for its field', async () => {

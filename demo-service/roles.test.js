@@ -1,6 +1,7 @@
 // @ts-check
 import { describe, expect, test } from 'vitest';
 import { defaultOtp } from './accounts.js';
+import { demoPatientIds } from './data.js';
 import { demo } from './testing.js';
 
 /** @param {Awaited<ReturnType<typeof demo>>} service @param {string} email */
@@ -74,7 +75,7 @@ describe('chart by role', () => {
   ])('%s reads the lists %j', async (email, lists) => {
     const service = await demo();
     const token = await tokenFor(service, email);
-    const reply = await service.get('/api/v1/patients/pt00007/', token);
+    const reply = await service.get(`/api/v1/patients/${demoPatientIds.id}/`, token);
     expect(reply.status).toBe(200);
     for (const key of identity) expect(reply.json).toHaveProperty(key);
     for (const key of ['conditions', 'encounters', 'medications', 'labs']) {
@@ -85,11 +86,11 @@ describe('chart by role', () => {
   test('a chart has the element keys the app reads', async () => {
     const service = await demo();
     const token = await tokenFor(service, 'nurse@orvane.example');
-    const chart = (await service.get('/api/v1/patients/pt00007/', token)).json;
+    const chart = (await service.get(`/api/v1/patients/${demoPatientIds.id}/`, token)).json;
     expect(chart).toMatchObject({
       name: 'Grace Wanjiku Mwangi',
       sex: 'F',
-      mrn: 'ORV-000007',
+      mrn: demoPatientIds.mrn,
       age: expect.any(Number),
       blood_group: 'O+',
       phone: '0712 345 678',
@@ -156,7 +157,7 @@ describe('the permission wall', () => {
     return [
       ['GET', '/api/v1/dashboard/', 'staff', undefined],
       ['GET', '/api/v1/patients/?q=a', 'patient.view', undefined],
-      ['GET', '/api/v1/patients/pt00007/', 'patient.view', undefined],
+      ['GET', `/api/v1/patients/${demoPatientIds.id}/`, 'patient.view', undefined],
       [
         'POST',
         `/api/v1/appointments/${booked.id}/status/`,
@@ -169,7 +170,12 @@ describe('the permission wall', () => {
         'patient.register',
         { first_name: 'A', last_name: 'B', sex: 'F' },
       ],
-      ['POST', '/api/v1/patients/pt00007/encounters/', 'encounter.write', { pulse_bpm: '80' }],
+      [
+        'POST',
+        `/api/v1/patients/${demoPatientIds.id}/encounters/`,
+        'encounter.write',
+        { pulse_bpm: '80' },
+      ],
       ['GET', '/api/v1/portal/', 'patient', undefined],
     ];
   }
@@ -276,12 +282,12 @@ describe('portal', () => {
     const patient = await tokenFor(service, 'patient@orvane.example');
     const before = (await service.get('/api/v1/portal/', patient)).json.records[0].visits.length;
     await service.post(
-      '/api/v1/patients/pt00007/encounters/',
+      `/api/v1/patients/${demoPatientIds.id}/encounters/`,
       { chief_complaint: 'Cough', encounter_type: 'nursing', sign: true },
       nurse,
     );
     await service.post(
-      '/api/v1/patients/pt00007/encounters/',
+      `/api/v1/patients/${demoPatientIds.id}/encounters/`,
       { chief_complaint: 'Draft only', encounter_type: 'nursing' },
       nurse,
     );

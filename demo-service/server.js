@@ -2,13 +2,29 @@
 // The demo hospital service: synthetic data in memory, the JSON API the client speaks and,
 // optionally, the built client itself, all on one local origin.
 
+import { appVersion } from '../scripts/appVersion.js';
 import { createServer } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { defaultOtp, defaultPassword, demoAccounts } from './accounts.js';
 import { answerApi, createApi } from './api.js';
-import { hashPassword, TokenStore } from './auth.js';
+import { AttemptLimiter, attemptLimits } from './attempts.js';
+import { hashPassword, sameText, TokenStore } from './auth.js';
+import { connectionLimits, limitConnections, serverOptions } from './connections.js';
 import { createHospital } from './data.js';
-import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
+import { checkTimeZone, machineTimeZone } from './dates.js';
+import {
+  corsHeaders,
+  hasBody,
+  hostAllowed,
+  hostName,
+  HttpError,
+  loopbackNames,
+  mediaType,
+  RequestCutOff,
+  sendJson,
+  serveStatic,
+} from './http.js';
+import { totpChecker } from './totp.js';
 
 /** @typedef {import('./accounts.js').DemoAccount} DemoAccount */
 /** @typedef {import('./api.js').User} User */
@@ -21,10 +37,18 @@ import { corsHeaders, HttpError, sendJson, serveStatic } from './http.js';
  * @property {string} [otp]  the one-time code of the code-protected account, default '246810'
  * @property {string} [password]  the password of every demo account, default 'orvane-demo'
  * @property {number} [tokenIdleMs]  idle time after which a token expires, default 8 hours
- * @property {string} [latestVersion]  "latest_version" of the version answer, default '1.0.1'
+ * @property {string} [latestVersion]  "latest_version" of the version answer, default the app's own version
  * @property {string} [staticDir]  serves the built client from here when given
  * @property {() => number} [now]  the service clock in ms since epoch, default Date.now
+ * @property {string} [timeZone]  IANA zone of the service's dates and clinic hours, default the
+ *   machine's
  * @property {boolean} [log]  one line per request on stdout, default false
+ * @property {string} [totpSecret]  base32: the code-protected account then takes time-based codes
+ *   (RFC 6238) of this secret instead of the fixed one
+ * @property {Partial<import('./attempts.js').AttemptLimits>} [attempts]  limits on wrong answers
+ * @property {Partial<import('./connections.js').ConnectionLimits>} [connections]  timeouts and cap
+ * @property {string[]} [allowedHosts]  host names answered besides loopback and the listening
+ *   address, such as the machine's address on the network
  */
 
 /**
@@ -41,7 +65,7 @@ export const defaults = Object.freeze({
   otp: defaultOtp,
   password: defaultPassword,
   tokenIdleMs: 8 * 60 * 60 * 1000,
-  latestVersion: '1.0.1',
+  latestVersion: appVersion,
 });
 
 /**
@@ -58,12 +82,14 @@ export async function startDemoService(options = {}) {
   const tokenIdleMs = options.tokenIdleMs ?? defaults.tokenIdleMs;
   const latestVersion = options.latestVersion ?? defaults.latestVersion;
   const now = options.now ?? Date.now;
+  const timeZone = options.timeZone ?? machineTimeZone();
   const log = options.log ?? false;
   const staticDir = options.staticDir;
 
   if (!/^\d{6}$/.test(otp)) throw new Error('The one-time code must be six digits.');
   if (password === '') throw new Error('The demo password must not be empty.');
   if (!Number.isInteger(seed)) throw new Error('The seed must be an integer.');
+  checkTimeZone(timeZone);
   if (!(tokenIdleMs > 0)) throw new Error('The token idle time must be a positive number of ms.');
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error('The port must be 0 to 65535.');
@@ -73,7 +99,7 @@ export async function startDemoService(options = {}) {
     hashPassword(`decoy ${password}`),
     ...demoAccounts.map(() => hashPassword(password)),
   ]);
-  const hospital = createHospital({ seed, now: now() });
+  const hospital = createHospital({ seed, now: now(), timeZone });
   const [decoy, ...hashes] = await hashing;
   if (decoy === undefined) throw new Error('No decoy hash.');
   /** @type {Map<string, User>} */
@@ -92,9 +118,27 @@ export async function startDemoService(options = {}) {
   });
 
   const tokens = new TokenStore({ idleMs: tokenIdleMs, now });
-  const api = createApi({ hospital, users, decoy, tokens, otp, latestVersion, now });
+  const codeMatches =
+    options.totpSecret === undefined
+      ? (/** @type {string} */ code) => sameText(code, otp)
+      : totpChecker(options.totpSecret, now);
+  const attempts = new AttemptLimiter(attemptLimits(options.attempts), now);
+  const api = createApi({
+    hospital,
+    users,
+    decoy,
+    tokens,
+    codeMatches,
+    attempts,
+    latestVersion,
+    now,
+  });
 
-  const server = createServer((req, res) => {
+  const limits = connectionLimits(options.connections);
+  const hostNames = new Set([...loopbackNames, ...(options.allowedHosts ?? []).map(hostName)]);
+  let listening = '';
+
+  const server = createServer(serverOptions(limits), (req, res) => {
     const started = performance.now();
     const url = new URL(req.url ?? '/', 'http://demo.invalid');
     if (log) {
@@ -103,7 +147,22 @@ export async function startDemoService(options = {}) {
         process.stdout.write(`${req.method ?? '-'} ${url.pathname} ${res.statusCode} ${ms} ms\n`);
       });
     }
+    if (!hostAllowed(req.headers.host, hostNames, listening)) {
+      sendJson(res, 421, {
+        error:
+          'This service does not answer for that host name. Start it with --allow-host to add one.',
+        code: 'misdirected_request',
+      });
+      return;
+    }
     handle(req, res, url).catch((error) => {
+      if (error instanceof RequestCutOff) {
+        process.stderr.write(
+          `demo service: ${req.method ?? '-'} ${url.pathname} ended before its body was complete\n`,
+        );
+        res.destroy();
+        return;
+      }
       process.stderr.write(
         `demo service: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
       );
@@ -134,6 +193,13 @@ export async function startDemoService(options = {}) {
     if (isApi || staticDir === undefined) {
       const cors = corsHeaders(origin, false);
       try {
+        if (hasBody(req) && mediaType(req) !== 'application/json') {
+          throw new HttpError(
+            415,
+            'unsupported_media_type',
+            'Send the request body as JSON, with Content-Type: application/json.',
+          );
+        }
         if (!isApi) {
           throw new HttpError(
             404,
@@ -152,6 +218,8 @@ export async function startDemoService(options = {}) {
     await serveStatic(req, res, staticDir, url.pathname);
   }
 
+  limitConnections(server, limits);
+
   await new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {
@@ -162,6 +230,7 @@ export async function startDemoService(options = {}) {
   const address = server.address();
   if (address === null || typeof address === 'string') throw new Error('The service has no port.');
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  listening = `${shownHost}:${address.port}`.toLowerCase();
 
   /** @type {Promise<void> | undefined} */
   let closing;

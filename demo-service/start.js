@@ -6,8 +6,18 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import { roles, organisations } from './directory.js';
+import {
+  checkTimeZone,
+  clockFrom,
+  localDate,
+  machineTimeZone,
+  shiftDate,
+  wallClock,
+  zonedInstant,
+} from './dates.js';
+import { clinicNotice, roles, organisations } from './directory.js';
 import { defaults, startDemoService } from './server.js';
+import { newSecret, otpauthUri } from './totp.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const distDir = path.join(repoRoot, 'dist');
@@ -24,8 +34,17 @@ Options:
   --otp <code>              six-digit one-time code of otp@orvane.example
                             (default ${defaults.otp}; env DEMO_OTP)
   --password <text>         password of every demo account (default ${defaults.password}; env DEMO_PASSWORD)
+  --totp                    time-based codes (RFC 6238) for otp@orvane.example instead of the
+                            fixed one, from a new secret that is printed at start
+  --totp-secret <base32>    the same with this secret, to keep an authenticator app's entry
+  --allow-host <name>       also answer requests for this host name, such as the computer's
+                            address on the network (repeatable; loopback names always work)
   --token-idle <duration>   idle time before a token expires: seconds, or 90s, 10m, 8h (default 8h)
   --latest-version <text>   "latest_version" the version endpoint reports (default ${defaults.latestVersion})
+  --tz <zone>               IANA time zone of the clinic's day and hours (default this machine's;
+                            env DEMO_TZ)
+  --at <time>               start the service clock at HH:MM today, or at "YYYY-MM-DD HH:MM";
+                            from there it runs on (default now)
   --no-build                serve the existing dist/ instead of building the client first
   --quiet                   no request log
   --help                    show this text
@@ -53,8 +72,11 @@ function integer(text, what) {
   return Number(text);
 }
 
-/** @param {string[]} argv */
-export function parseOptions(argv, env = process.env) {
+/**
+ * @param {string[]} argv
+ * @param {number} [now]  the machine's clock, to read `--at` against
+ */
+export function parseOptions(argv, env = process.env, now = Date.now()) {
   const { values } = parseArgs({
     args: argv,
     options: {
@@ -65,6 +87,11 @@ export function parseOptions(argv, env = process.env) {
       password: { type: 'string' },
       'token-idle': { type: 'string' },
       'latest-version': { type: 'string' },
+      totp: { type: 'boolean', default: false },
+      'totp-secret': { type: 'string' },
+      'allow-host': { type: 'string', multiple: true, default: [] },
+      tz: { type: 'string' },
+      at: { type: 'string' },
       'no-build': { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -74,6 +101,8 @@ export function parseOptions(argv, env = process.env) {
   });
   const port = values.port ?? env.DEMO_PORT;
   const tokenIdle = values['token-idle'];
+  const timeZone = values.tz ?? env.DEMO_TZ ?? machineTimeZone();
+  checkTimeZone(timeZone);
   return {
     help: values.help,
     build: !values['no-build'],
@@ -85,7 +114,24 @@ export function parseOptions(argv, env = process.env) {
     password: values.password ?? env.DEMO_PASSWORD ?? defaults.password,
     tokenIdleMs: tokenIdle === undefined ? defaults.tokenIdleMs : parseDuration(tokenIdle),
     latestVersion: values['latest-version'] ?? defaults.latestVersion,
+    totpSecret: values['totp-secret'] ?? (values.totp ? newSecret() : undefined),
+    allowedHosts: values['allow-host'],
+    timeZone,
+    start: values.at === undefined ? undefined : parseAt(values.at, timeZone, now),
   };
+}
+
+/**
+ * The instant `--at` names: "HH:MM" on today's date in the zone, or "YYYY-MM-DD HH:MM".
+ * @param {string} text
+ * @param {string} timeZone
+ * @param {number} now
+ */
+export function parseAt(text, timeZone, now) {
+  const match = /^(?:(\d{4}-\d{2}-\d{2})[ T])?([01]\d|2[0-3]):([0-5]\d)$/.exec(text.trim());
+  if (match === null) throw new Error(`Not a time: ${text} (use HH:MM or "YYYY-MM-DD HH:MM").`);
+  const date = match[1] ?? localDate(now, timeZone);
+  return zonedInstant(date, Number(match[2]), Number(match[3]), timeZone);
 }
 
 async function buildClient() {
@@ -110,15 +156,32 @@ async function buildClient() {
  * @param {ReturnType<typeof parseOptions>} options
  * @param {import('./accounts.js').DemoAccount[]} accounts
  * @param {boolean} servesClient
+ * @param {{ now: number, timeZone: string }} clock
  */
-function banner(url, options, accounts, servesClient) {
+function banner(url, options, accounts, servesClient, clock) {
   const width = Math.max(...accounts.map((a) => a.email.length));
+  const shown = new Intl.DateTimeFormat('en-GB', {
+    timeZone: clock.timeZone,
+    dateStyle: 'full',
+    timeStyle: 'short',
+  }).format(clock.now);
+  const notice = clinicNotice(
+    wallClock(clock.now, clock.timeZone),
+    shiftDate(localDate(clock.now, clock.timeZone), -1),
+  );
   const lines = [
     '',
     'Orvane demo hospital service (synthetic data only)',
     servesClient ? `  Open the app:   ${url}/` : `  API only (no dist/index.html): ${url}/api/v1/`,
     `  Password:       ${options.password}   (every account)`,
-    `  One-time code:  ${options.otp}   (otp@orvane.example)`,
+    ...(options.totpSecret === undefined
+      ? [`  One-time code:  ${options.otp}   (otp@orvane.example)`]
+      : [
+          `  One-time code:  time-based (RFC 6238, 30 s) for otp@orvane.example, secret ${options.totpSecret}`,
+          `                  ${otpauthUri(options.totpSecret, 'otp@orvane.example')}`,
+        ]),
+    `  Clinic clock:   ${shown} (${clock.timeZone}); open 07:00-19:00, Monday to Saturday`,
+    ...(notice ?? []).map((line) => `  ${line}`),
     '',
     '  Accounts:',
     ...accounts.map((a) => {
@@ -154,8 +217,11 @@ async function main() {
   }
 
   let service;
+  const start = options.start ?? Date.now();
   try {
     service = await startDemoService({
+      now: clockFrom(start),
+      timeZone: options.timeZone,
       host: options.host,
       port: options.port,
       seed: options.seed,
@@ -163,6 +229,8 @@ async function main() {
       password: options.password,
       tokenIdleMs: options.tokenIdleMs,
       latestVersion: options.latestVersion,
+      allowedHosts: options.allowedHosts,
+      ...(options.totpSecret === undefined ? {} : { totpSecret: options.totpSecret }),
       log: options.log,
       ...(servesClient ? { staticDir: distDir } : {}),
     });
@@ -178,7 +246,10 @@ async function main() {
     process.exitCode = 1;
     return;
   }
-  banner(service.url, options, service.accounts, servesClient);
+  banner(service.url, options, service.accounts, servesClient, {
+    now: start,
+    timeZone: options.timeZone,
+  });
 
   let stopping = false;
   /** @param {NodeJS.Signals} signal */

@@ -1,6 +1,7 @@
 // @ts-check
 // Test helper: a fresh demo service per test, spoken to over real HTTP as the app does.
 
+import { userAgent } from '../scripts/appVersion.js';
 import { expect, onTestFinished } from 'vitest';
 import { defaultPassword } from './accounts.js';
 import { startDemoService } from './server.js';
@@ -43,7 +44,7 @@ export async function demo(options = {}) {
       headers: {
         Accept: 'application/json',
         'Content-Type': 'application/json',
-        'User-Agent': 'OrvaneHospital-Android/1.0.1',
+        'User-Agent': userAgent,
         ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
         ...headers,
       },

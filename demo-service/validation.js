@@ -51,20 +51,47 @@ class Collector {
   }
 }
 
+// Characters that draw nothing or change how the text around them is drawn: controls (Cc),
+// format characters (Cf, the bidirectional overrides and zero-width characters among them) and
+// halves of broken surrogate pairs. They let one name pass for another, or a name look blank.
+const hidden = /[\p{Cc}\p{Cf}\p{Cs}]/u;
+// Persian and Indic names need the zero-width non-joiner and joiner between their letters.
+const joiners = /(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}])/gu;
+const lineBreaks = /[\n\r\t]/g;
+
 /**
- * The trimmed text of an optional field, '' when absent; records an error when it is no text.
+ * The trimmed text of an optional field, '' when absent; records an error when it is no text or
+ * holds hidden characters.
  * @param {Record<string, unknown>} body
  * @param {string} key
  * @param {Collector} errors
+ * @param {{ lines?: boolean }} [options]  lines: line breaks and tabs are allowed
  */
-function textField(body, key, errors) {
+function textField(body, key, errors, { lines = false } = {}) {
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
     errors.add(key, 'Send this value as text.');
     return '';
   }
-  return value.trim();
+  const text = value.trim();
+  const visible = text.replace(joiners, '');
+  if (hidden.test(lines ? visible.replace(lineBreaks, '') : visible)) {
+    errors.add(key, 'Remove the invisible or control characters from this text.');
+    return '';
+  }
+  return text;
+}
+
+/**
+ * @param {string} value
+ * @param {string} key
+ * @param {Collector} errors
+ */
+function checkName(value, key, errors) {
+  if (value !== '' && !/\p{L}/u.test(value)) {
+    errors.add(key, 'Enter a name with at least one letter.');
+  }
 }
 
 /**
@@ -77,7 +104,7 @@ function limit(value, max, key, errors) {
   if ([...value].length > max) errors.add(key, `Keep this to ${max} characters or fewer.`);
 }
 
-const phonePattern = /^\+?[\d\s()-]+$/;
+const phonePattern = /^\+?[0-9 ()-]+$/;
 
 /**
  * @param {string} value
@@ -86,10 +113,11 @@ const phonePattern = /^\+?[\d\s()-]+$/;
  */
 function checkPhone(value, key, errors) {
   if (value === '') return;
-  const digits = value.replace(/\D/g, '').length;
+  const digits = value.replace(/[^0-9]/g, '').length;
   if (!phonePattern.test(value) || digits < 7 || digits > 15) {
     errors.add(key, 'Enter a phone number of 7 to 15 digits, for example 0712 345 678.');
   }
+  limit(value, 20, key, errors);
 }
 
 /** The registration fields in the order the form shows them. */
@@ -136,8 +164,10 @@ export function checkRegistration(body, now) {
 
   if (firstName === '' && !errors.has('first_name'))
     errors.add('first_name', 'Enter the first name.');
+  checkName(firstName, 'first_name', errors);
   limit(firstName, 60, 'first_name', errors);
   if (lastName === '' && !errors.has('last_name')) errors.add('last_name', 'Enter the last name.');
+  checkName(lastName, 'last_name', errors);
   limit(lastName, 60, 'last_name', errors);
 
   if (dateOfBirth !== '') {
@@ -162,6 +192,7 @@ export function checkRegistration(body, now) {
   limit(nationalId, 30, 'national_id', errors);
   checkPhone(phone, 'phone', errors);
   limit(villageTown, 80, 'village_town', errors);
+  checkName(emergencyName, 'emergency_name', errors);
   limit(emergencyName, 80, 'emergency_name', errors);
   checkPhone(emergencyPhone, 'emergency_phone', errors);
 
@@ -247,7 +278,7 @@ export function checkEncounter(body) {
     }
     vitals[key] = number;
   }
-  const examination = textField(body, 'examination', errors);
+  const examination = textField(body, 'examination', errors, { lines: true });
   limit(examination, 2000, 'examination', errors);
   if (examination !== '' || errors.has('examination')) filled = true;
 

@@ -1,9 +1,10 @@
 // @ts-check
 // The JSON answers built from the in-memory data, shaped for one role.
 
-import { ageOn } from './dates.js';
+import { ageOn, isoDateTime, localDate, shiftDate, zonedInstant } from './dates.js';
 import { appointmentStatuses } from './directory.js';
 import { appointmentsOf, digitsOf, foldText } from './data.js';
+import { reviewWindowDays } from './history.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
 /** @typedef {import('./data.js').Organisation} Organisation */
@@ -65,13 +66,7 @@ export function dashboardView(hospital, org, role, now) {
         figures.patients = org.patients.size;
         break;
       case 'results_to_review':
-        figures.results_to_review = countOver(
-          org,
-          (p) =>
-            p.labs.filter(
-              (l) => l.status === 'resulted' && (l.flag === 'abnormal' || l.flag === 'critical'),
-            ).length,
-        );
+        figures.results_to_review = countOver(org, resultsToReview(now, hospital.timeZone));
         break;
       case 'to_dispense':
         figures.to_dispense = countOver(
@@ -88,6 +83,25 @@ export function dashboardView(hospital, org, role, now) {
 }
 
 /**
+ * Counts a patient's abnormal or critical results of the review window that no one has reviewed.
+ * @param {number} now
+ * @param {string} timeZone
+ * @returns {(patient: Patient) => number}
+ */
+function resultsToReview(now, timeZone) {
+  const since = shiftDate(localDate(now, timeZone), -reviewWindowDays);
+  const sinceInstant = isoDateTime(zonedInstant(since, 0, 0, timeZone));
+  return (patient) =>
+    patient.labs.filter(
+      (l) =>
+        l.status === 'resulted' &&
+        (l.flag === 'abnormal' || l.flag === 'critical') &&
+        !l.reviewed &&
+        (l.date.length === 10 ? l.date >= since : l.date >= sinceInstant),
+    ).length;
+}
+
+/**
  * @param {Organisation} org
  * @param {(patient: Patient) => number} count
  */
@@ -99,12 +113,12 @@ function countOver(org, count) {
 
 /**
  * @param {Patient} patient
- * @param {number} now
+ * @param {string} today  the local date
  */
-export function patientSummary(patient, now) {
+export function patientSummary(patient, today) {
   /** @type {{ id: string, name: string, sex: string, mrn: string, age?: number }} */
   const summary = { id: patient.id, name: patient.name, sex: patient.sex, mrn: patient.mrn };
-  const age = patient.date_of_birth === undefined ? undefined : ageOn(patient.date_of_birth, now);
+  const age = patient.date_of_birth === undefined ? undefined : ageOn(patient.date_of_birth, today);
   if (age !== undefined) summary.age = age;
   return summary;
 }
@@ -115,8 +129,10 @@ export function patientSummary(patient, now) {
  * @param {Organisation} org
  * @param {string} query  already decoded and trimmed
  * @param {number} now
+ * @param {string} timeZone
  */
-export function searchView(org, query, now) {
+export function searchView(org, query, now, timeZone) {
+  const today = localDate(now, timeZone);
   const words = foldText(query)
     .split(/\s+/)
     .filter((w) => w !== '');
@@ -132,7 +148,7 @@ export function searchView(org, query, now) {
       words.every((w) => keys.text.includes(w)) || (phoneLike && keys.phoneDigits.includes(digits));
     if (!hit) continue;
     count += 1;
-    if (results.length < searchLimit) results.push(patientSummary(patient, now));
+    if (results.length < searchLimit) results.push(patientSummary(patient, today));
   }
   return { results, count };
 }
@@ -142,8 +158,9 @@ export function searchView(org, query, now) {
  * @param {Patient} patient
  * @param {Role} role
  * @param {number} now
+ * @param {string} timeZone
  */
-export function chartView(patient, role, now) {
+export function chartView(patient, role, now, timeZone) {
   /** @type {Record<string, unknown>} */
   const chart = {
     id: patient.id,
@@ -155,7 +172,7 @@ export function chartView(patient, role, now) {
   };
   if (patient.date_of_birth !== undefined) {
     chart.date_of_birth = patient.date_of_birth;
-    chart.age = ageOn(patient.date_of_birth, now);
+    chart.age = ageOn(patient.date_of_birth, localDate(now, timeZone));
   }
   if (patient.blood_group !== undefined) chart.blood_group = patient.blood_group;
   if (patient.phone !== undefined) chart.phone = patient.phone;
@@ -178,7 +195,13 @@ export function chartView(patient, role, now) {
         chart.medications = patient.medications.map((m) => ({ ...m }));
         break;
       case 'labs':
-        chart.labs = patient.labs.map((l) => ({ ...l }));
+        chart.labs = patient.labs.map(({ test, result, date, flag, status }) => ({
+          test,
+          result,
+          date,
+          flag,
+          status,
+        }));
         break;
     }
   }

@@ -11,6 +11,9 @@ import {
   signIn,
   test,
 } from './fixtures';
+import { signInTitle } from './locators';
+import { expiryNotice } from '../src/core/SessionGuard';
+import { missingCredentials } from '../src/screens/sign-in/signInTexts';
 
 // Every screen in every state that changes what is on it, in portrait and landscape: axe-core's
 // WCAG 2.2 A and AA rules, names, 44-point touch targets, the order of focus, and 200 % text.
@@ -23,8 +26,6 @@ interface Screen {
   /** Names that a screen reader must be able to find on the screen. */
   names?: (page: Page) => Promise<void>;
 }
-
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
 
 async function openPatients(page: Page, email: string): Promise<void> {
   await signIn(page, email);
@@ -65,9 +66,7 @@ const screens: Screen[] = [
         r.fulfill({ status: 401, json: { error: 'Token expired.' } }),
       );
       await page.reload();
-      await expect(page.getByRole('status')).toHaveText(
-        'Your session ended. Please sign in again.',
-      );
+      await expect(page.getByRole('status')).toHaveText(expiryNotice);
     },
   },
   {
@@ -89,7 +88,7 @@ const screens: Screen[] = [
     open: async (page) => {
       await page.goto('/');
       await page.getByRole('button', { name: 'Sign in' }).click();
-      await expect(page.getByRole('alert')).toHaveText('Enter your email and password.');
+      await expect(page.getByRole('alert')).toHaveText(missingCredentials);
     },
   },
   {

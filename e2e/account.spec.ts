@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots, drawn } from './fixtures';
+import { signInTitle } from './locators';
 
 const invalidMembership = 'This organisation cannot be selected: the server gave it no valid id.';
 
@@ -26,7 +27,6 @@ function apiPaths(page: Page): string[] {
 
 const tabs = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 const checkMark = (page: Page) => page.getByRole('img', { name: 'Current' });
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
 
 test('shows the profile, the one membership with its check mark, the version and security', async ({
   page,

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots, pressBack } from './fixtures';
+import { demoPatientIds } from '../demo-service/data.js';
 
-const grace = 'pt00007';
+const grace = demoPatientIds.id;
 
 /**
  * Signs in with a queue of one entry for the patient and taps it; `chart` is the chart answer

@@ -1,14 +1,15 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { drawn, expect, pressBack, settle, signIn, test, textOf } from './fixtures';
+import { queueRows } from './locators';
+import { demoPatientIds } from '../demo-service/data.js';
 
 // Requests that overlap, and screens left while their requests run: an answer is applied only to
 // the screen that asked, only while it is shown, and never moves the stack by itself.
 
-const grace = 'pt00007';
+const grace = demoPatientIds.id;
 const charts = (page: Page) => page.locator('ion-content.chart');
 const forms = (page: Page) => page.locator('ion-content.vitals');
 const alert = (page: Page) => page.getByRole('alert');
-const queueRows = (page: Page) => page.locator('.today-queue [role="listitem"]');
 const pathIs = (path: string) => (r: Request) => new URL(r.url()).pathname === path;
 
 /** Counts the requests that match and have been answered, from now on. */

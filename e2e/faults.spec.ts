@@ -1,8 +1,8 @@
 import type { Page, Route } from '@playwright/test';
+import { expiryNotice } from '../src/core/SessionGuard';
 import {
   countRootPages,
   expect,
-  expiry,
   failures,
   pageErrors,
   pullToRefresh,
@@ -10,15 +10,19 @@ import {
   spinners,
   test,
   unreadableSuccesses,
+  type Fault,
   withFault,
   type Target,
 } from './faults';
 import { demoPassword, drawn, pressBack, settle } from './fixtures';
+import { queueRows, rootPages } from './locators';
+import { missingCredentials, unreadableAnswerText } from '../src/screens/sign-in/signInTexts';
+import { demoPatientIds } from '../demo-service/data.js';
 
 // Each test walks a whole table of faults through one screen.
 test.describe.configure({ timeout: 60_000 });
 
-const grace = 'pt00007';
+const grace = demoPatientIds.id;
 const login: Target = { method: 'POST', path: '/api/v1/auth/login/' };
 const dashboard: Target = { method: 'GET', path: '/api/v1/dashboard/' };
 const search: Target = { method: 'GET', path: '/api/v1/patients/' };
@@ -30,17 +34,13 @@ const version: Target = { method: 'GET', path: '/api/v1/version/' };
 const switching: Target = { method: 'POST', path: '/api/v1/auth/switch/' };
 const logout: Target = { method: 'POST', path: '/api/v1/auth/logout/' };
 
-const unreadableSignIn = 'Sign-in could not be completed. Please try again.';
-
 const alert = (page: Page) => page.getByRole('alert');
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in' });
 const tiles = (page: Page) => page.locator('.today-tile');
-const queueRows = (page: Page) => page.locator('.today-queue [role="listitem"]');
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
 
 /** Ends with the sign-in screen and its expiry notice as the only page, given to the root once. */
 async function expectOneReturnToSignIn(page: Page, given: () => Promise<number>, before: number) {
-  await expect(page.getByRole('status')).toHaveText(expiry);
+  await expect(page.getByRole('status')).toHaveText(expiryNotice);
   await expect(rootPages(page)).toHaveCount(1);
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   await settle(page);
@@ -65,6 +65,14 @@ async function endSession(
   });
 }
 
+/** Runs `run` once for each fault of the table, as a step named after it. */
+async function eachFault(
+  table: readonly Fault[],
+  run: (fault: Fault) => Promise<void>,
+): Promise<void> {
+  for (const fault of table) await test.step(fault.name, () => run(fault));
+}
+
 async function fillSignIn(page: Page, email: string): Promise<void> {
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(demoPassword);
@@ -77,42 +85,38 @@ test('sign-in shows the message of each failure and stays ready for the next att
   const errors = pageErrors(page);
   await page.clock.install();
   await page.goto('/');
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await page.getByPlaceholder('Password').fill('');
-      await signInButton(page).click();
-      await expect(alert(page)).toHaveText('Enter your email and password.');
-      await fillSignIn(page, 'nurse@orvane.example');
-      await withFault(
-        page,
-        faults,
-        fault,
-        login,
-        () => signInButton(page).click(),
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          await expect(signInButton(page)).toBeEnabled();
-          await expect(spinners(page)).toHaveCount(0);
-          await expect(page.locator('ion-tab-bar')).toHaveCount(0);
-        },
-      );
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        login,
-        () => signInButton(page).click(),
-        async () => {
-          await expect(alert(page)).toHaveText(unreadableSignIn);
-          await expect(signInButton(page)).toBeEnabled();
-        },
-      );
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await page.getByPlaceholder('Password').fill('');
+    await signInButton(page).click();
+    await expect(alert(page)).toHaveText(missingCredentials);
+    await fillSignIn(page, 'nurse@orvane.example');
+    await withFault(
+      page,
+      faults,
+      fault,
+      login,
+      () => signInButton(page).click(),
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        await expect(signInButton(page)).toBeEnabled();
+        await expect(spinners(page)).toHaveCount(0);
+        await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+      },
+    );
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      login,
+      () => signInButton(page).click(),
+      async () => {
+        await expect(alert(page)).toHaveText(unreadableAnswerText);
+        await expect(signInButton(page)).toBeEnabled();
+      },
+    );
+  });
   // An answer without a token is reported as the fault it is, and nothing else went wrong.
   expect(errors).toHaveLength(unreadableSuccesses.length);
   await signInButton(page).click();
@@ -151,26 +155,24 @@ test("Today's first load shows only the message of a failure, and the refresh re
     await injected.remove();
   });
   // Each start of the home, here a restore after a reload, makes a first load.
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        dashboard,
-        async () => {
-          await page.reload();
-        },
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          await expect(page.getByText('Orvane General Hospital · Nurse')).toBeVisible();
-          await expect(tiles(page)).toHaveCount(0);
-          await expect(spinners(page)).toHaveCount(0);
-          await expect(page.getByText('Live', { exact: true })).toHaveCount(0);
-        },
-      );
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      dashboard,
+      async () => {
+        await page.reload();
+      },
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        await expect(page.getByText('Orvane General Hospital · Nurse')).toBeVisible();
+        await expect(tiles(page)).toHaveCount(0);
+        await expect(spinners(page)).toHaveCount(0);
+        await expect(page.getByText('Live', { exact: true })).toHaveCount(0);
+      },
+    );
+  });
   await page.clock.runFor(20_000);
   await expect(tiles(page)).toHaveCount(3);
   await expect(alert(page)).toHaveCount(0);
@@ -200,64 +202,58 @@ test('a failed Today pull-down shows its message above the data, which stays', a
 }) => {
   const errors = pageErrors(page);
   const kept = await todayWithData(page);
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        dashboard,
-        () => pullToRefresh(page, 'ion-content.today'),
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          await kept();
-        },
-      );
-      // The next good load takes the message away.
-      await pullToRefresh(page, 'ion-content.today');
-      await expect(alert(page)).toHaveCount(0);
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        dashboard,
-        () => pullToRefresh(page, 'ion-content.today'),
-        async () => {
-          // A 2xx never fails for want of a readable body: it reads as an empty dashboard.
-          await expect(tiles(page)).toHaveText([/^Patients0$/]);
-          await expect(page.getByText('PATIENT QUEUE')).toHaveCount(0);
-          await expect(alert(page)).toHaveCount(0);
-        },
-      );
-      await pullToRefresh(page, 'ion-content.today');
-      await kept();
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      dashboard,
+      () => pullToRefresh(page, 'ion-content.today'),
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        await kept();
+      },
+    );
+    // The next good load takes the message away.
+    await pullToRefresh(page, 'ion-content.today');
+    await expect(alert(page)).toHaveCount(0);
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      dashboard,
+      () => pullToRefresh(page, 'ion-content.today'),
+      async () => {
+        // A 2xx never fails for want of a readable body: it reads as an empty dashboard.
+        await expect(tiles(page)).toHaveText([/^Patients0$/]);
+        await expect(page.getByText('PATIENT QUEUE')).toHaveCount(0);
+        await expect(alert(page)).toHaveCount(0);
+      },
+    );
+    await pullToRefresh(page, 'ion-content.today');
+    await kept();
+  });
   expect(errors).toEqual([]);
 });
 
 test('a failed silent Today refresh changes nothing on the screen', async ({ page, faults }) => {
   const errors = pageErrors(page);
   const kept = await todayWithData(page);
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        dashboard,
-        () => page.clock.runFor(20_000),
-        async () => {
-          await expect(alert(page)).toHaveCount(0);
-          await kept();
-        },
-      );
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      dashboard,
+      () => page.clock.runFor(20_000),
+      async () => {
+        await expect(alert(page)).toHaveCount(0);
+        await kept();
+      },
+    );
+  });
   expect(errors).toEqual([]);
 });
 
@@ -275,42 +271,38 @@ test('a failed search keeps the rows under its message, and an unreadable answer
   // The first search lists everyone, as many as the server sends.
   await expect(rows).toHaveCount(50);
   const shown = await rows.allTextContents();
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        search,
-        () => field.press('Enter'),
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          expect(await rows.allTextContents()).toEqual(shown);
-          await expect(spinners(page)).toHaveCount(0);
-        },
-      );
-      await field.press('Enter');
-      await expect(alert(page)).toHaveCount(0);
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        search,
-        () => field.press('Enter'),
-        async () => {
-          await expect(page.getByText('No patients yet.')).toBeVisible();
-          await expect(alert(page)).toHaveCount(0);
-          await expect(spinners(page)).toHaveCount(0);
-        },
-      );
-      await field.press('Enter');
-      await expect(rows).toHaveCount(shown.length);
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      search,
+      () => field.press('Enter'),
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        expect(await rows.allTextContents()).toEqual(shown);
+        await expect(spinners(page)).toHaveCount(0);
+      },
+    );
+    await field.press('Enter');
+    await expect(alert(page)).toHaveCount(0);
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      search,
+      () => field.press('Enter'),
+      async () => {
+        await expect(page.getByText('No patients yet.')).toBeVisible();
+        await expect(alert(page)).toHaveCount(0);
+        await expect(spinners(page)).toHaveCount(0);
+      },
+    );
+    await field.press('Enter');
+    await expect(rows).toHaveCount(shown.length);
+  });
   await endSession(page, faults, given, search, () => field.press('Enter'));
   expect(errors).toEqual([]);
 });
@@ -339,43 +331,39 @@ test("a chart's failed load shows its message, the title Patient and no Vitals b
   const given = await countRootPages(page);
   await page.clock.install();
   await signInWithGrace(page);
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        chart,
-        () => openGrace(page),
-        async () => {
-          await expect(charts(page).getByRole('alert')).toHaveText(fault.message);
-          await expect(page.locator('ion-title').filter({ hasText: /^Patient$/ })).toBeVisible();
-          await expect(page.getByRole('button', { name: 'Vitals' })).toHaveCount(0);
-          await expect(spinners(page)).toHaveCount(0);
-          await expect(charts(page)).toHaveCount(1);
-        },
-      );
-      await pressBack(page);
-      await expect(charts(page)).toHaveCount(0);
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        chart,
-        () => openGrace(page),
-        async () => {
-          await expect(page.getByText('Allergies could not be read')).toBeVisible();
-          await expect(charts(page).getByRole('alert')).toHaveCount(0);
-          await expect(spinners(page)).toHaveCount(0);
-        },
-      );
-      await pressBack(page);
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      chart,
+      () => openGrace(page),
+      async () => {
+        await expect(charts(page).getByRole('alert')).toHaveText(fault.message);
+        await expect(page.locator('ion-title').filter({ hasText: /^Patient$/ })).toBeVisible();
+        await expect(page.getByRole('button', { name: 'Vitals' })).toHaveCount(0);
+        await expect(spinners(page)).toHaveCount(0);
+        await expect(charts(page)).toHaveCount(1);
+      },
+    );
+    await pressBack(page);
+    await expect(charts(page)).toHaveCount(0);
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      chart,
+      () => openGrace(page),
+      async () => {
+        await expect(page.getByText('Allergies could not be read')).toBeVisible();
+        await expect(charts(page).getByRole('alert')).toHaveCount(0);
+        await expect(spinners(page)).toHaveCount(0);
+      },
+    );
+    await pressBack(page);
+  });
   await endSession(page, faults, given, chart, () => openGrace(page));
   expect(errors).toEqual([]);
 });
@@ -399,45 +387,41 @@ test('a failed vitals save keeps the form, its values and its buttons; an unread
   const save = page.getByRole('button', { name: 'Save & sign' });
   const forms = page.locator('ion-content.vitals');
   await openForm();
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        encounters,
-        () => save.click(),
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          await expect(save).toBeEnabled();
-          await expect(page.getByRole('button', { name: 'Save as draft' })).toBeEnabled();
-          await expect(page.getByLabel('Pulse')).toHaveValue('80');
-          await expect(forms).toHaveCount(1);
-          await expect(charts(page)).toHaveCount(1);
-        },
-      );
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      const reload = chartLoads();
-      await withFault(
-        page,
-        faults,
-        fault,
-        encounters,
-        () => save.click(),
-        async () => {
-          await reload;
-          await expect(forms).toHaveCount(0);
-          await expect(charts(page)).toHaveCount(1);
-          await expect(page.getByRole('button', { name: 'Vitals' })).toBeVisible();
-        },
-      );
-      await settle(page);
-      await openForm();
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      encounters,
+      () => save.click(),
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        await expect(save).toBeEnabled();
+        await expect(page.getByRole('button', { name: 'Save as draft' })).toBeEnabled();
+        await expect(page.getByLabel('Pulse')).toHaveValue('80');
+        await expect(forms).toHaveCount(1);
+        await expect(charts(page)).toHaveCount(1);
+      },
+    );
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    const reload = chartLoads();
+    await withFault(
+      page,
+      faults,
+      fault,
+      encounters,
+      () => save.click(),
+      async () => {
+        await reload;
+        await expect(forms).toHaveCount(0);
+        await expect(charts(page)).toHaveCount(1);
+        await expect(page.getByRole('button', { name: 'Vitals' })).toBeVisible();
+      },
+    );
+    await settle(page);
+    await openForm();
+  });
   await endSession(page, faults, given, encounters, () => save.click());
   expect(errors).toEqual([]);
 });
@@ -458,41 +442,37 @@ test('a failed registration keeps the form; an unreadable 2xx closes it without 
   const submit = page.getByRole('button', { name: 'Register patient' });
   const forms = page.locator('ion-content.registration');
   await openForm();
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        register,
-        () => submit.click(),
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          await expect(submit).toBeEnabled();
-          await expect(page.getByLabel('First name', { exact: true })).toHaveValue('Ama');
-          await expect(forms).toHaveCount(1);
-        },
-      );
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        register,
-        () => submit.click(),
-        async () => {
-          await expect(forms).toHaveCount(0);
-          await settle(page);
-          await expect(charts(page)).toHaveCount(0);
-          await expect(page.getByPlaceholder('Name, MRN or phone')).toBeVisible();
-        },
-      );
-      await openForm();
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      register,
+      () => submit.click(),
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        await expect(submit).toBeEnabled();
+        await expect(page.getByLabel('First name', { exact: true })).toHaveValue('Ama');
+        await expect(forms).toHaveCount(1);
+      },
+    );
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      register,
+      () => submit.click(),
+      async () => {
+        await expect(forms).toHaveCount(0);
+        await settle(page);
+        await expect(charts(page)).toHaveCount(0);
+        await expect(page.getByPlaceholder('Name, MRN or phone')).toBeVisible();
+      },
+    );
+    await openForm();
+  });
   await endSession(page, faults, given, register, () => submit.click());
   expect(errors).toEqual([]);
 });
@@ -512,24 +492,22 @@ test("My health's failed first load shows only its message", async ({ page, faul
   const errors = pageErrors(page);
   const given = await countRootPages(page);
   const cards = await myHealth(page);
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        portal,
-        async () => {
-          await page.reload();
-        },
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          await expect(cards).toHaveCount(0);
-          await expect(spinners(page)).toHaveCount(0);
-        },
-      );
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      portal,
+      async () => {
+        await page.reload();
+      },
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        await expect(cards).toHaveCount(0);
+        await expect(spinners(page)).toHaveCount(0);
+      },
+    );
+  });
   await endSession(page, faults, given, portal, async () => {
     await page.reload();
   });
@@ -542,42 +520,38 @@ test('a failed My health refresh keeps the last good cards under its message', a
 }) => {
   const errors = pageErrors(page);
   const cards = await myHealth(page);
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        portal,
-        () => pullToRefresh(page, 'ion-content.my-health'),
-        async () => {
-          await expect(alert(page)).toHaveText(fault.message);
-          await expect(cards).toBeVisible();
-          await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
-          await expect(spinners(page)).toHaveCount(0);
-        },
-      );
-      await pullToRefresh(page, 'ion-content.my-health');
-      await expect(alert(page)).toHaveCount(0);
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        portal,
-        () => pullToRefresh(page, 'ion-content.my-health'),
-        async () => {
-          await expect(page.getByText('No records are linked to your account yet.')).toBeVisible();
-          await expect(alert(page)).toHaveCount(0);
-        },
-      );
-      await pullToRefresh(page, 'ion-content.my-health');
-      await expect(cards).toBeVisible();
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      portal,
+      () => pullToRefresh(page, 'ion-content.my-health'),
+      async () => {
+        await expect(alert(page)).toHaveText(fault.message);
+        await expect(cards).toBeVisible();
+        await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
+        await expect(spinners(page)).toHaveCount(0);
+      },
+    );
+    await pullToRefresh(page, 'ion-content.my-health');
+    await expect(alert(page)).toHaveCount(0);
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      portal,
+      () => pullToRefresh(page, 'ion-content.my-health'),
+      async () => {
+        await expect(page.getByText('No records are linked to your account yet.')).toBeVisible();
+        await expect(alert(page)).toHaveCount(0);
+      },
+    );
+    await pullToRefresh(page, 'ion-content.my-health');
+    await expect(cards).toBeVisible();
+  });
   expect(errors).toEqual([]);
 });
 
@@ -593,26 +567,24 @@ test.describe('with a newer version published', () => {
     await openAccount();
     const update = page.getByText(/^Update 2\.0\.0 available at /);
     await expect(update).toBeVisible();
-    for (const fault of [...failures, ...unreadableSuccesses]) {
-      await test.step(fault.name, async () => {
-        await withFault(
-          page,
-          faults,
-          fault,
-          version,
-          async () => {
-            await page.reload();
-            await openAccount();
-          },
-          async () => {
-            await expect(page.getByText('App version')).toBeVisible();
-            await expect(update).toHaveCount(0);
-            await expect(alert(page)).toHaveCount(0);
-            await expect(spinners(page)).toHaveCount(0);
-          },
-        );
-      });
-    }
+    await eachFault([...failures, ...unreadableSuccesses], async (fault) => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        version,
+        async () => {
+          await page.reload();
+          await openAccount();
+        },
+        async () => {
+          await expect(page.getByText('App version')).toBeVisible();
+          await expect(update).toHaveCount(0);
+          await expect(alert(page)).toHaveCount(0);
+          await expect(spinners(page)).toHaveCount(0);
+        },
+      );
+    });
     await endSession(page, faults, given, version, async () => {
       await page.reload();
       await openAccount();
@@ -643,30 +615,26 @@ test('a failed switch shows its message under the memberships and keeps the curr
     );
     await expect(rootPages(page)).toHaveCount(1);
   };
-  for (const fault of failures) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        switching,
-        () => other.click(),
-        () => check(fault.message),
-      );
-    });
-  }
-  for (const fault of unreadableSuccesses) {
-    await test.step(fault.name, async () => {
-      await withFault(
-        page,
-        faults,
-        fault,
-        switching,
-        () => other.click(),
-        () => check('The switch could not be completed. Please try again.'),
-      );
-    });
-  }
+  await eachFault(failures, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      switching,
+      () => other.click(),
+      () => check(fault.message),
+    );
+  });
+  await eachFault(unreadableSuccesses, async (fault) => {
+    await withFault(
+      page,
+      faults,
+      fault,
+      switching,
+      () => other.click(),
+      () => check('The switch could not be completed. Please try again.'),
+    );
+  });
   await endSession(page, faults, given, switching, () => other.click());
   // A switch answer of the wrong shape is reported as the fault it is.
   expect(errors).toHaveLength(unreadableSuccesses.length);

@@ -5,10 +5,8 @@ import { createServer, request, type IncomingMessage, type Server } from 'node:h
 import type { AddressInfo } from 'node:net';
 import type { Page, Request, Route } from '@playwright/test';
 import { dragDown, drawn, expect, test as base } from './fixtures';
-
-export const offline = 'No connection. Check your internet and try again.';
-export const timeout = 'The server took too long to respond. Check your connection.';
-export const expiry = 'Your session ended. Please sign in again.';
+import { offlineMessage, timeoutMessage } from '../src/core/ApiError';
+import { expiryNotice } from '../src/core/SessionGuard';
 
 /** Which requests a fault breaks: one method and one exact path, any query. */
 export interface Target {
@@ -154,17 +152,17 @@ const htmlPage = '<!doctype html><html><body><h1>Bad gateway</h1></body></html>'
 export const failures: readonly Fault[] = [
   {
     name: 'a refused connection',
-    message: offline,
+    message: offlineMessage,
     inject: (page, _proxy, target) => routed(page, target, (r) => r.abort('connectionrefused')),
   },
   {
     name: 'a connection reset in the middle of the body',
-    message: offline,
+    message: offlineMessage,
     inject: (page, proxy, target) => Promise.resolve(proxied(page, proxy, target, 'reset')),
   },
   {
     name: 'a redirect loop',
-    message: offline,
+    message: offlineMessage,
     inject: (page, proxy, target) => Promise.resolve(proxied(page, proxy, target, 'redirect loop')),
   },
   {
@@ -177,7 +175,7 @@ export const failures: readonly Fault[] = [
   },
   {
     name: 'a response head that never comes',
-    message: timeout,
+    message: timeoutMessage,
     takes: 25_000,
     // The route is left unanswered, as a server that never replies.
     inject: (page, _proxy, target) => routed(page, target, () => undefined),
@@ -207,7 +205,7 @@ export const unreadableSuccesses: readonly Fault[] = [
 /** A 401 to a signed-in request, as when the server has ended the session. */
 export const sessionEnded: Fault = {
   name: 'a 401',
-  message: expiry,
+  message: expiryNotice,
   inject: (page, _proxy, target) =>
     routed(page, target, (r) =>
       r.fulfill({

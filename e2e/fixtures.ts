@@ -1,4 +1,6 @@
 import { test as base, expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { clockFrom } from '../demo-service/dates.js';
+import { fixedClinicClock } from '../demo-service/directory.js';
 import { startDemoService } from '../demo-service/server.js';
 
 export type DemoOptions = NonNullable<Parameters<typeof startDemoService>[0]>;
@@ -12,11 +14,10 @@ interface Fixtures {
   demo: DemoService;
 }
 
-// The demo data follow the service's date (the day's queue, ages, visits), so every run starts the
-// service's clock on the same day; from there it moves at the real pace.
-const demoDay = Date.parse('2026-12-19T09:00:00Z');
-const demoClockOffset = demoDay - Date.now();
-const demoNow = () => Date.now() + demoClockOffset;
+// The demo data follow the service's clock (the day's queue, ages, visits), so every service
+// starts at the same moment of a busy clinic, whatever the machine's zone and hour; from there it
+// moves at the real pace.
+export const demoStart = fixedClinicClock.start;
 
 /** Each test gets its own demo service, serving the build and the API on one origin. */
 export const test = base.extend<Fixtures>({
@@ -24,7 +25,12 @@ export const test = base.extend<Fixtures>({
   demo: async ({ demoOptions }, use) => {
     const staticDir = process.env.E2E_DIST;
     if (!staticDir) throw new Error('E2E_DIST is not set; the global setup builds the app.');
-    const service = await startDemoService({ now: demoNow, ...demoOptions, staticDir });
+    const service = await startDemoService({
+      now: clockFrom(demoStart),
+      timeZone: fixedClinicClock.timeZone,
+      ...demoOptions,
+      staticDir,
+    });
     await use(service);
     await service.close();
   },

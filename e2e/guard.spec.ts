@@ -1,23 +1,10 @@
 import type { Page, Route } from '@playwright/test';
-import { demoPassword, expect, signIn, test, keepScreenshots, drawn } from './fixtures';
+import { demoPassword, demoStart, expect, signIn, test, keepScreenshots, drawn } from './fixtures';
+import { queueRows, rootPages, signInTitle, visiblePage, setVisibility } from './locators';
+import { expiryNotice, inactivityNotice } from '../src/core/SessionGuard';
+import { missingCredentials } from '../src/screens/sign-in/signInTexts';
 
-const expiry = 'Your session ended. Please sign in again.';
-const inactivity = 'Signed out after 10 minutes away, to protect patient information.';
-
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
-const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
-const visiblePage = (page: Page) => page.locator('ion-tab:not(.tab-hidden) .ion-page').last();
 const minutes = (m: number) => m * 60_000;
-
-/** Makes the page hidden or visible as leaving and re-entering the app does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((s) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** Counts, from the first document on, how often a sign-in page enters the document. */
 async function countSignInPages(page: Page): Promise<() => Promise<number>> {
@@ -112,7 +99,7 @@ test.describe('returning to the app', () => {
       }
 
       if (signsOut) {
-        await expect(page.getByRole('status')).toHaveText(inactivity);
+        await expect(page.getByRole('status')).toHaveText(inactivityNotice);
         await expectOnlyRoute(page, historyLength);
         expect(await signInPages()).toBe(2);
         await expect.poll(() => logouts).toEqual([expect.stringMatching(/^Bearer .+/)]);
@@ -156,10 +143,10 @@ test('the notice gives way to an error and returns while the next sign-in runs',
   await setVisibility(page, 'hidden');
   await page.clock.setFixedTime(new Date('2026-03-05T08:11:00Z'));
   await setVisibility(page, 'visible');
-  await expect(page.getByRole('status')).toHaveText(inactivity);
+  await expect(page.getByRole('status')).toHaveText(inactivityNotice);
 
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Enter your email and password.');
+  await expect(page.getByRole('alert')).toHaveText(missingCredentials);
   await expect(page.getByRole('status')).toHaveCount(0);
 
   let release: () => void = () => undefined;
@@ -171,20 +158,20 @@ test('the notice gives way to an error and returns while the next sign-in runs',
   await page.getByPlaceholder('Email').fill('nurse@orvane.example');
   await page.getByPlaceholder('Password').fill(demoPassword);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('status')).toHaveText(inactivity);
+  await expect(page.getByRole('status')).toHaveText(inactivityNotice);
   await expect(page.getByRole('alert')).toHaveCount(0);
   release();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
 });
 
 test.describe('with tokens that expire after a minute idle', () => {
-  let serverNow = Date.now();
+  let serverNow = demoStart;
   test.use({ demoOptions: { tokenIdleMs: 60_000, now: () => serverNow } });
 
   test('an expiry while a chart is open leaves only sign-in with the expiry notice', async ({
     page,
   }) => {
-    serverNow = Date.now();
+    serverNow = demoStart;
     const signInPages = await countSignInPages(page);
     await page.clock.install();
     await signIn(page, 'nurse@orvane.example');
@@ -197,7 +184,7 @@ test.describe('with tokens that expire after a minute idle', () => {
     await page.clock.runFor(20_000);
     expect((await reload).status()).toBe(401);
 
-    await expect(page.getByRole('status')).toHaveText(expiry);
+    await expect(page.getByRole('status')).toHaveText(expiryNotice);
     await expectOnlyRoute(page, historyLength);
     expect(await signInPages()).toBe(2);
     await expectNoStoredToken(page);
@@ -225,7 +212,7 @@ test('several 401s at the same moment return to sign-in once', async ({ page }) 
   await Promise.all(
     held.map((r) => r.fulfill({ status: 401, json: { error: 'Session expired.' } })),
   );
-  await expect(page.getByRole('status')).toHaveText(expiry);
+  await expect(page.getByRole('status')).toHaveText(expiryNotice);
   await expectOnlyRoute(page, historyLength);
   await drawn(page);
   expect(await signInPages()).toBe(2);

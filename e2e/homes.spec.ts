@@ -1,9 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots } from './fixtures';
+import { queueRows, visiblePage } from './locators';
 
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
-const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
-const visiblePage = (page: Page) => page.locator('ion-tab:not(.tab-hidden) .ion-page').last();
 
 for (const { account, labels, home } of [
   { account: 'nurse@orvane.example', labels: ['Today', 'Patients', 'Account'], home: 'staff-home' },

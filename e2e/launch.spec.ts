@@ -1,10 +1,8 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots } from './fixtures';
+import { rootPages, signInTitle } from './locators';
+import { expiryNotice } from '../src/core/SessionGuard';
 
-const expiry = 'Your session ended. Please sign in again.';
-
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 
 /** The URLs of every request the page sends from now on. */
@@ -96,7 +94,7 @@ test('a restore answered 401 lands on sign-in with the expiry notice and loses t
     r.fulfill({ status: 401, json: { error: 'Token expired.' } }),
   );
   await page.reload();
-  await expect(page.getByRole('status')).toHaveText(expiry);
+  await expect(page.getByRole('status')).toHaveText(expiryNotice);
   await expect(rootPages(page)).toHaveCount(1);
   await expectNoStoredToken(page);
 });

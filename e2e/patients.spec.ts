@@ -1,5 +1,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots } from './fixtures';
+import { unreadableAnswer } from '../src/screens/patients/patientRows';
+import { demoPatientIds } from '../demo-service/data.js';
 
 const searchField = (page: Page) => page.getByPlaceholder('Name, MRN or phone');
 const patientRows = (page: Page) => page.getByRole('button', { name: /ORV-\d{6}/ });
@@ -99,7 +101,7 @@ test('submitting searches at once and the pending delay still sends its own sear
 });
 
 for (const [what, typed, query, found] of [
-  ['MRN', 'ORV-000007', '?q=ORV-000007', /Grace Wanjiku Mwangi/],
+  ['MRN', demoPatientIds.mrn, `?q=${demoPatientIds.mrn}`, /Grace Wanjiku Mwangi/],
   ['phone', '0712 345 678', '?q=0712+345+678', /Grace Wanjiku Mwangi/],
   ['a name outside ASCII', 'Traoré', '?q=Traor%C3%A9', /Traoré/],
 ] as const) {
@@ -122,12 +124,12 @@ test('tapping a row opens its chart above the list, and back returns to the list
   page,
 }) => {
   await openPatients(page);
-  await searchField(page).fill('ORV-000007');
+  await searchField(page).fill(demoPatientIds.mrn);
   await searchField(page).press('Enter');
   const row = page.getByRole('button', { name: /Grace Wanjiku Mwangi/ });
   await expect(row).toBeVisible();
   const chartRequest = page.waitForRequest(
-    (r) => new URL(r.url()).pathname === '/api/v1/patients/pt00007/',
+    (r) => new URL(r.url()).pathname === `/api/v1/patients/${demoPatientIds.id}/`,
   );
   await row.click();
   await chartRequest;
@@ -135,7 +137,7 @@ test('tapping a row opens its chart above the list, and back returns to the list
   await expect(back).toBeVisible();
   await back.click();
   await expect(row).toBeVisible();
-  await expect(searchField(page)).toHaveValue('ORV-000007');
+  await expect(searchField(page)).toHaveValue(demoPatientIds.mrn);
 });
 
 test('the first load shows the spinner and "No patients yet."; a failed one the banner above them', async ({
@@ -268,9 +270,7 @@ test('summaries of odd shapes show what they can; an unreadable answer keeps the
 
   answer = { results: 'none' };
   await searchField(page).press('Enter');
-  await expect(page.getByRole('alert')).toHaveText(
-    'The search answer could not be read. Try again.',
-  );
+  await expect(page.getByRole('alert')).toHaveText(unreadableAnswer);
   await expect(page.getByRole('button', { name: /Amani Ali/ })).toBeVisible();
 });
 

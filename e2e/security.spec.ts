@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demoPassword, expect, test } from './fixtures';
-
-const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
+import { signInTitle } from './locators';
 
 /** Every Content-Security-Policy violation the page reports, from the first document on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {

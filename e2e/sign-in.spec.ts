@@ -1,7 +1,8 @@
 import type { Page, Request } from '@playwright/test';
 import { demoOtp, demoPassword, expect, test, keepScreenshots } from './fixtures';
+import { rootPages } from './locators';
+import { missingCredentials, unreadableAnswerText } from '../src/screens/sign-in/signInTexts';
 
-const missing = 'Enter your email and password.';
 const wrongPassword = 'Incorrect email or password.';
 const codeRequired = 'Enter the 6-digit code from your authenticator app.';
 const codeWrong =
@@ -11,7 +12,6 @@ const email = (page: Page) => page.getByPlaceholder('Email');
 const password = (page: Page) => page.getByPlaceholder('Password');
 const code = (page: Page) => page.getByPlaceholder('6-digit code');
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Sign in' });
-const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
 const tabLabels = (page: Page) => page.locator('ion-tab-bar ion-tab-button');
 
 /** The sign-in requests the page sends from now on. */
@@ -61,12 +61,12 @@ for (const [name, address, secret] of [
   ['an e-mail of blanks', '   ', demoPassword],
   ['no password', 'nurse@orvane.example', ''],
 ] as const) {
-  test(`${name} shows "${missing}" and sends nothing`, async ({ page }) => {
+  test(`${name} shows "${missingCredentials}" and sends nothing`, async ({ page }) => {
     const sent = logins(page);
     await openSignIn(page);
     await fillForm(page, address, secret);
     await signInButton(page).click();
-    await expect(page.getByRole('alert')).toHaveText(missing);
+    await expect(page.getByRole('alert')).toHaveText(missingCredentials);
     await expect(signInButton(page)).toBeEnabled();
     expect(sent).toEqual([]);
   });
@@ -246,9 +246,7 @@ test('a sign-in answer without a token leaves no session, no token and a usable 
   await fillForm(page, 'nurse@orvane.example', demoPassword);
   await signInButton(page).click();
 
-  await expect(page.getByRole('alert')).toHaveText(
-    'Sign-in could not be completed. Please try again.',
-  );
+  await expect(page.getByRole('alert')).toHaveText(unreadableAnswerText);
   await expect(signInButton(page)).toBeEnabled();
   await expect(page.locator('ion-tab-bar')).toHaveCount(0);
   await expect(password(page)).toHaveValue(demoPassword);

@@ -146,7 +146,8 @@ test('an hour of refreshes with a changing queue leaves no timers, listeners or 
   }
   expect(answers).toBe(ticks + 1);
   const end = await counters();
-  expect(baseline?.intervals).toBe(1);
+  // Today's refresh, and the renewal of the time last seen in front.
+  expect(baseline?.intervals).toBe(2);
   expect(end).toEqual(baseline);
   expect(errors).toEqual([]);
 });

@@ -9,6 +9,7 @@ import {
   test,
   textOf,
 } from './fixtures';
+import { queueRows } from './locators';
 
 const dashboardPath = '/api/v1/dashboard/';
 
@@ -34,7 +35,6 @@ async function pullDown(page: Page): Promise<void> {
 }
 
 const tiles = (page: Page) => page.locator('.today-tile');
-const queueRows = (page: Page) => page.getByRole('list').getByRole('listitem');
 
 test("a nurse's Today shows the figures and the queue, and moves a booked appointment to arrived", async ({
   page,
@@ -143,7 +143,7 @@ test('a failed silent refresh changes nothing, a failed pull-down shows its mess
   await expect(page.getByRole('alert')).toHaveText('The dashboard is resting.');
   await expect(tiles(page)).toHaveCount(3);
   await expect(queueRows(page)).toHaveCount(rowsBefore);
-  await expect(page.getByText('Live', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^Updated \d\d:\d\d$/)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('today-error-above-data.png') });
 
   // A later silent failure leaves the line as it was; the next success clears it.
@@ -152,6 +152,7 @@ test('a failed silent refresh changes nothing, a failed pull-down shows its mess
   await page.unroute('**/api/v1/dashboard/');
   await page.clock.runFor(20_000);
   await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByText('Live', { exact: true })).toBeVisible();
 });
 
 /** Answers the dashboard with `answer` from now on. */

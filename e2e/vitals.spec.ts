@@ -1,7 +1,9 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, settle } from './fixtures';
+import { nothingEntered } from '../src/screens/vitals/encounter';
+import { demoPatientIds } from '../demo-service/data.js';
 
-const grace = 'pt00007';
+const grace = demoPatientIds.id;
 const chartPath = `/api/v1/patients/${grace}/`;
 const encountersPath = `/api/v1/patients/${grace}/encounters/`;
 
@@ -141,7 +143,7 @@ test('vitals saved and signed close the form, and the reloaded chart shows the n
   await expect(page.getByLabel('Complaint')).toHaveCount(0);
   await expect(consultations(page)).toHaveCount(3);
   await expect(consultations(page).first()).toHaveText(
-    /^Fever 2 days\s*\d+ \w{3} \d{4} \d\d:\d\d · Fatuma Said\s*38\.2°C · P 96 · BP 130\/85\s*Signed$/,
+    /^Fever 2 days\s*\d+ \w{3} \d{4} \d\d:\d\d · Nurse Fatuma Said\s*38\.2°C · P 96 · BP 130\/85\s*Signed$/,
   );
   await expect(page.locator('ion-segment-button').filter({ hasText: 'Visits' })).toHaveClass(
     /segment-button-checked/,
@@ -170,9 +172,9 @@ test('blanks alone send nothing and ask for a value', async ({ page }) => {
   await page.getByLabel('Complaint').fill('   ');
   await page.getByLabel('Weight').fill(' ');
   await saveAndSign(page).click();
-  await expect(page.getByRole('alert')).toHaveText('Enter at least one value.');
+  await expect(page.getByRole('alert')).toHaveText(nothingEntered);
   await saveAsDraft(page).click();
-  await expect(page.getByRole('alert')).toHaveText('Enter at least one value.');
+  await expect(page.getByRole('alert')).toHaveText(nothingEntered);
   await expect(saveAndSign(page)).toBeEnabled();
   expect(sent).toEqual([]);
 });

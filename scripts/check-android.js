@@ -1,5 +1,6 @@
 // Read-only checks of the committed Android project and the Capacitor configuration: backups,
-// cleartext, debugging and logging, permissions, user agent, orientation and the security plugins.
+// cleartext, debugging and logging, permissions, providers, the task affinity, user agent,
+// orientation, the screen's secure flag and the security plugins.
 // Needs no Android SDK. Usage: node scripts/check-android.js [project root]
 
 import { existsSync } from 'node:fs';
@@ -7,8 +8,6 @@ import { readFile, readdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-
-export const userAgent = 'OrvaneHospital-Android/1.0.1';
 
 const backupDomains = [
   'root',
@@ -32,14 +31,44 @@ const upsideDownConstants = [
 const loopbackHosts = new Set(['localhost', '127.0.0.1', '::1']);
 /** @type {[string, string][]} */
 const requiredPlugins = [
-  ['@capacitor-community/privacy-screen', 'FLAG_SECURE and the hidden recent-apps preview'],
   ['@aparajita/capacitor-secure-storage', 'the Keystore-backed token store'],
   ['@capacitor/app', 'the lifecycle and the back button'],
 ];
 
+/** A call that sets FLAG_SECURE on the window: addFlags, or setFlags with the flag as value. */
+const setsSecureFlag =
+  /\b(?:getWindow\(\)|window)\s*\.\s*(?:addFlags\s*\([^;]*|setFlags\s*\([^,;]*FLAG_SECURE[^,;]*,[^;]*)FLAG_SECURE/;
+/** Ways of clearing FLAG_SECURE in Java or Kotlin. */
+const clearsSecureFlag = [
+  /\bclearFlags\s*\([^;]*FLAG_SECURE/,
+  /\bsetFlags\s*\(\s*0\s*,[^;]*FLAG_SECURE/,
+  /~\s*(?:[\w.]+\.)?FLAG_SECURE\b/,
+  /\bFLAG_SECURE\s*\.\s*inv\s*\(/,
+];
+/** Provider paths that share a whole storage area rather than one folder in it. */
+const wholeAreas = new Set(['', '.', '/', './']);
+
 /**
  * @typedef {{ name: string, attrs: Record<string, string>, body: string }} XmlElement
  */
+
+/** @param {string} source  Java or Kotlin */
+function withoutCodeComments(source) {
+  return source.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:])\/\/.*$/gm, '$1');
+}
+
+/**
+ * The Java and Kotlin files under a folder, with their text; none when it is missing.
+ * @param {string} dir
+ * @returns {Promise<{ file: string, text: string }[]>}
+ */
+async function sourcesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  const files = (await readdir(dir, { recursive: true }))
+    .filter((f) => /\.(java|kt)$/.test(f))
+    .map((f) => join(dir, f));
+  return Promise.all(files.map(async (f) => ({ file: f, text: await readFile(f, 'utf8') })));
+}
 
 /** @param {string} xml */
 function withoutComments(xml) {
@@ -276,15 +305,7 @@ export async function checkAndroid(root) {
   if (/\bdebuggable\s*=?\s*true\b/.test(gradle.replace(/\bdebug\s*\{[^{}]*\}/g, ''))) {
     fail('debugging: app/build.gradle makes a build other than debug debuggable');
   }
-  const javaDir = join(appDir, 'src/main/java');
-  const sources = existsSync(javaDir)
-    ? (await readdir(javaDir, { recursive: true }))
-        .filter((f) => /\.(java|kt)$/.test(f))
-        .map((f) => join(javaDir, f))
-    : [];
-  const code = await Promise.all(
-    sources.map(async (f) => ({ file: f, text: await readFile(f, 'utf8') })),
-  );
+  const code = await sourcesUnder(join(appDir, 'src/main/java'));
   for (const { file, text: source } of code) {
     if (/setWebContentsDebuggingEnabled\s*\(\s*true\s*\)/.test(source)) {
       fail(`debugging: ${file} turns WebView debugging on`);
@@ -301,8 +322,10 @@ export async function checkAndroid(root) {
     );
   }
   const settings = (await text(join(androidDir, 'capacitor.settings.gradle'))) ?? '';
-  for (const m of settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)) {
-    const library = resolve(androidDir, m[1] ?? '');
+  const libraries = [...settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)].map((m) =>
+    resolve(androidDir, m[1] ?? ''),
+  );
+  for (const library of libraries) {
     const libraryManifest = await text(join(library, 'src/main/AndroidManifest.xml'));
     const asked = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
       elements(libraryManifest ?? '', tag).map((e) => e.attrs['android:name'] ?? ''),
@@ -310,16 +333,17 @@ export async function checkAndroid(root) {
     if (asked.length > 0) fail(`permissions: ${library} adds ${asked.join(', ')}`);
   }
 
-  // User agent and version.
+  // User agent and version, both from the version in package.json.
+  const version = /** @type {{ version?: unknown }} */ (
+    JSON.parse((await text(join(root, 'package.json'))) ?? '{}')
+  ).version;
+  const userAgent = `OrvaneHospital-Android/${String(version)}`;
   const agent = android.overrideUserAgent ?? config.overrideUserAgent;
   if (agent !== userAgent) {
     fail(
       `user agent: android.overrideUserAgent must be exactly "${userAgent}" (found ${JSON.stringify(agent ?? null)})`,
     );
   }
-  const version = /** @type {{ version?: unknown }} */ (
-    JSON.parse((await text(join(root, 'package.json'))) ?? '{}')
-  ).version;
   const versionName = /versionName\s+"([^"]*)"/.exec(gradle)?.[1];
   if (versionName !== version) {
     fail(
@@ -357,6 +381,52 @@ export async function checkAndroid(root) {
       fail(`orientation: ${file} requests ${used.join(', ')}, which allows upside-down`);
   }
 
+  // The task: with an affinity of its own, another app's activity cannot be slipped into it.
+  const affinity = launcher?.attrs['android:taskAffinity'];
+  if (affinity !== '') {
+    fail(
+      `task: the launcher activity needs android:taskAffinity="" (found ${JSON.stringify(affinity ?? null)})`,
+    );
+  }
+
+  // Content providers: none is needed; one that is kept shares one folder with no other app.
+  for (const provider of elements(manifest, 'provider')) {
+    const name = provider.attrs['android:name'] ?? 'a provider';
+    if (provider.attrs['android:exported'] !== 'false') {
+      fail(`provider: ${name} must have android:exported="false"`);
+    }
+    for (const meta of elements(provider.body, 'meta-data')) {
+      if (meta.attrs['android:name'] !== 'android.support.FILE_PROVIDER_PATHS') continue;
+      const path = xmlResource(meta.attrs['android:resource'] ?? '', appDir);
+      const xml = path === undefined ? undefined : await text(path);
+      if (xml === undefined) {
+        fail(`provider: ${name} names no existing @xml paths resource`);
+        continue;
+      }
+      const paths = elements(xml, 'paths')[0]?.body ?? '';
+      for (const tag of [
+        'root-path',
+        'files-path',
+        'cache-path',
+        'external-path',
+        'external-files-path',
+        'external-cache-path',
+        'external-media-path',
+      ]) {
+        for (const entry of elements(paths, tag)) {
+          const shared = entry.attrs.path ?? '';
+          if (tag === 'root-path') {
+            fail(`provider: ${name} must not share <root-path>, the device's whole file system`);
+          } else if (wholeAreas.has(shared.trim())) {
+            fail(
+              `provider: ${name} shares the whole of <${tag} path="${shared}">; share one folder at most`,
+            );
+          }
+        }
+      }
+    }
+  }
+
   // Plugins.
   const pkg = record(JSON.parse((await text(join(root, 'package.json'))) ?? '{}'));
   const dependencies = record(pkg.dependencies);
@@ -372,8 +442,27 @@ export async function checkAndroid(root) {
       fail(`plugins: ${name} (${purpose}) is not in the Android build; run cap sync android`);
     }
   }
-  if (record(record(config.plugins).PrivacyScreen).enable === false) {
-    fail('plugins: plugins.PrivacyScreen.enable must not be false');
+
+  // The secure flag: set before the WebView loads, and cleared by no code of the app or a plugin.
+  const onCreate = /\bonCreate\s*\([^)]*\)\s*\{([\s\S]*?)\bsuper\.onCreate\s*\(/.exec(
+    withoutCodeComments(activitySource?.text ?? ''),
+  );
+  if (onCreate === null || !setsSecureFlag.test(onCreate[1] ?? '')) {
+    fail(
+      'screen: the launcher activity must set FLAG_SECURE in onCreate before super.onCreate loads the WebView',
+    );
+  }
+  const pluginDirs = [
+    ...libraries,
+    ...Object.keys(dependencies).map((name) => join(root, 'node_modules', name, 'android')),
+  ];
+  const pluginCode = (
+    await Promise.all([...new Set(pluginDirs)].map((dir) => sourcesUnder(join(dir, 'src'))))
+  ).flat();
+  for (const { file, text: source } of [...code, ...pluginCode]) {
+    if (clearsSecureFlag.some((pattern) => pattern.test(withoutCodeComments(source)))) {
+      fail(`screen: ${file} clears FLAG_SECURE, which must stay set`);
+    }
   }
 
   return failures;

@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -31,8 +31,12 @@ async function copyProject() {
       );
     },
   });
-  // The plugins' own manifests are read through capacitor.settings.gradle's ../node_modules paths.
-  await symlink(join(repo, 'node_modules'), join(root, 'node_modules'), 'dir');
+  // The plugins' own files are read through capacitor.settings.gradle's ../node_modules paths; each
+  // package is linked on its own, so that a test can add one.
+  await mkdir(join(root, 'node_modules'));
+  for (const entry of await readdir(join(repo, 'node_modules'))) {
+    await symlink(join(repo, 'node_modules', entry), join(root, 'node_modules', entry));
+  }
   return root;
 }
 
@@ -57,6 +61,30 @@ const extraction = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const backup = 'android/app/src/main/res/xml/backup_rules.xml';
 const activity = 'android/app/src/main/java/example/orvane/hospital/MainActivity.java';
 const config = 'capacitor.config.ts';
+
+/** @param {'true' | 'false'} exported */
+const fileProvider = (exported) =>
+  `<provider android:name="androidx.core.content.FileProvider" android:authorities="\${applicationId}.fileprovider" android:exported="${exported}" android:grantUriPermissions="true"><meta-data android:name="android.support.FILE_PROVIDER_PATHS" android:resource="@xml/file_paths" /></provider></application>`;
+
+const clearingPlugin = `package example;
+import android.view.WindowManager;
+public class Privacy {
+    void disable(android.app.Activity activity) {
+        activity.getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);
+    }
+}
+`;
+
+const clearingKotlin = `package example
+import android.view.WindowManager
+class Privacy {
+    fun disable(activity: android.app.Activity) {
+        val params = activity.window.attributes
+        params.flags = params.flags and WindowManager.LayoutParams.FLAG_SECURE.inv()
+        activity.window.attributes = params
+    }
+}
+`;
 
 /** @type {[string, (root: string) => Promise<unknown>, RegExp][]} */
 const breakages = [
@@ -267,7 +295,20 @@ const breakages = [
     (r) =>
       writeFile(
         join(r, activity),
-        'package example.orvane.hospital;\n\nimport com.getcapacitor.BridgeActivity;\n\npublic class MainActivity extends BridgeActivity {}\n',
+        `package example.orvane.hospital;
+
+import android.os.Bundle;
+import android.view.WindowManager;
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {
+    @Override
+    public void onCreate(Bundle savedInstanceState) {
+        getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);
+        super.onCreate(savedInstanceState);
+    }
+}
+`,
       ),
     /^orientation: the launcher activity must hold the screen when the device is upside-down$/,
   ],
@@ -283,25 +324,111 @@ const breakages = [
     /^orientation: .*MainActivity\.java requests SCREEN_ORIENTATION_FULL_SENSOR/,
   ],
   [
-    'the secure-flag plugin left out of the build',
+    'the template’s file provider over all of shared storage',
+    async (r) => {
+      await writeFile(
+        join(r, 'android/app/src/main/res/xml/file_paths.xml'),
+        '<paths><external-path name="my_images" path="." /><files-path name="exports" path="exports/" /></paths>',
+      );
+      await edit(r, manifest, '</application>', fileProvider('false'));
+    },
+    /^provider: androidx\.core\.content\.FileProvider shares the whole of <external-path path="\.">; share one folder at most$/,
+  ],
+  [
+    'a provider over the whole file system',
+    async (r) => {
+      await writeFile(
+        join(r, 'android/app/src/main/res/xml/file_paths.xml'),
+        '<paths><root-path name="all" path="sdcard/" /></paths>',
+      );
+      await edit(r, manifest, '</application>', fileProvider('false'));
+    },
+    /^provider: .* must not share <root-path>, the device's whole file system$/,
+  ],
+  [
+    'an exported provider',
+    async (r) => {
+      await writeFile(
+        join(r, 'android/app/src/main/res/xml/file_paths.xml'),
+        '<paths><cache-path name="exports" path="exports/" /></paths>',
+      );
+      await edit(r, manifest, '</application>', fileProvider('true'));
+    },
+    /^provider: androidx\.core\.content\.FileProvider must have android:exported="false"$/,
+  ],
+  [
+    'a provider whose paths are missing',
+    (r) => edit(r, manifest, '</application>', fileProvider('false')),
+    /^provider: .* names no existing @xml paths resource$/,
+  ],
+  [
+    'no task affinity of its own',
+    (r) => edit(r, manifest, /\s*android:taskAffinity=""/, ''),
+    /^task: the launcher activity needs android:taskAffinity="" \(found null\)$/,
+  ],
+  [
+    'the secure flag no longer set',
+    (r) => edit(r, activity, /\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\);/, ''),
+    /^screen: the launcher activity must set FLAG_SECURE in onCreate before super\.onCreate/,
+  ],
+  [
+    'the secure flag set only after the WebView has loaded',
+    async (r) => {
+      const path = join(r, activity);
+      const source = await readFile(path, 'utf8');
+      const line = /\n\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\);/.exec(source)?.[0] ?? '';
+      if (line === '') throw new Error('no FLAG_SECURE line');
+      await writeFile(
+        path,
+        source
+          .replace(line, '')
+          .replace(
+            'super.onCreate(savedInstanceState);',
+            `super.onCreate(savedInstanceState);${line}`,
+          ),
+      );
+    },
+    /^screen: the launcher activity must set FLAG_SECURE in onCreate before super\.onCreate/,
+  ],
+  [
+    'the secure flag cleared by the app',
     (r) =>
       edit(
         r,
-        'android/app/capacitor.build.gradle',
-        "implementation project(':capacitor-community-privacy-screen')",
-        '',
+        activity,
+        'super.onResume();',
+        'super.onResume();\n        getWindow().clearFlags(WindowManager.LayoutParams.FLAG_SECURE);',
       ),
-    /^plugins: @capacitor-community\/privacy-screen \(FLAG_SECURE .*\) is not in the Android build/,
+    /^screen: .*MainActivity\.java clears FLAG_SECURE, which must stay set$/,
   ],
   [
-    'the secure-flag plugin dropped from the dependencies',
-    (r) => edit(r, 'package.json', /\s*"@capacitor-community\/privacy-screen": "[^"]*",/, ''),
-    /^plugins: package\.json must depend on @capacitor-community\/privacy-screen/,
+    'a plugin in the build that can clear the secure flag',
+    async (r) => {
+      await mkdir(join(r, 'extra-plugin/src/main/java/example'), { recursive: true });
+      await writeFile(join(r, 'extra-plugin/src/main/java/example/Privacy.java'), clearingPlugin);
+      await edit(
+        r,
+        'android/capacitor.settings.gradle',
+        "include ':capacitor-android'",
+        "include ':extra'\nproject(':extra').projectDir = new File('../extra-plugin')\ninclude ':capacitor-android'",
+      );
+    },
+    /^screen: .*extra-plugin.*Privacy\.java clears FLAG_SECURE/,
   ],
   [
-    'the secure flag switched off',
-    (r) => edit(r, config, 'enable: true', 'enable: false'),
-    /^plugins: plugins\.PrivacyScreen\.enable must not be false$/,
+    'a dependency not yet synced whose Android code can clear the secure flag',
+    async (r) => {
+      const pluginDir = join(r, 'node_modules/@example/privacy/android/src/main/java/example');
+      await mkdir(pluginDir, { recursive: true });
+      await writeFile(join(pluginDir, 'Privacy.kt'), clearingKotlin);
+      await edit(
+        r,
+        'package.json',
+        '"dependencies": {',
+        '"dependencies": {\n    "@example/privacy": "1.0.0",',
+      );
+    },
+    /^screen: .*@example.privacy.*Privacy\.kt clears FLAG_SECURE/,
   ],
   [
     'the Keystore store left out of the build',
@@ -329,6 +456,16 @@ describe('check:android', () => {
     expect(await checkAndroid(repo)).toEqual([]);
     const { stdout } = await run(process.execPath, [script]);
     expect(stdout).toContain('keeps every rule');
+  });
+
+  test('allows a provider that is not exported and shares one folder', async () => {
+    const root = await copyProject();
+    await writeFile(
+      join(root, 'android/app/src/main/res/xml/file_paths.xml'),
+      '<paths><cache-path name="exports" path="exports/" /></paths>',
+    );
+    await edit(root, manifest, '</application>', fileProvider('false'));
+    expect(await checkAndroid(root)).toEqual([]);
   });
 
   test.each(breakages)('reports %s, and only that', async (_name, breakIt, message) => {

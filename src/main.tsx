@@ -4,11 +4,16 @@ import { ApiClient } from './core/ApiClient';
 import { setupIonic } from './ionic/setup';
 import { loadPlatform } from './platform';
 import './theme.css';
+import './ui/isolate.css';
 
 async function start(): Promise<void> {
   setupIonic();
   const device = await loadPlatform();
-  ApiClient.configure(() => ({ transport: device.transport, secureStore: device.secureStore }));
+  ApiClient.configure(() => ({
+    transport: device.transport,
+    secureStore: device.secureStore,
+    plainStore: device.plainStore,
+  }));
   device.restrictOrientations();
   device.protectScreen();
   const root = document.getElementById('root');

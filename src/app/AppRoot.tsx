@@ -2,13 +2,17 @@ import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import { SessionGuard } from '../core/SessionGuard';
 import { IonApp } from '../ionic/app';
+import { AppMovesContext } from '../nav/appMoves';
+import { foreground } from '../nav/foreground';
+import { NavStack } from '../nav/navigation';
 import { platform } from '../platform';
 import LaunchGate from './LaunchGate';
-import { NavStack } from './navigation';
 import { followPageFocus } from './pageFocus';
-import { returnToSignIn } from './returnToSignIn';
-import { rootNavigator } from './rootNavigator';
+import { rootStack } from './rootStack';
 import { systemBack } from './systemBack';
+
+/** How often the time last seen in front is renewed while the app is in front. */
+const seenInterval = 60_000;
 
 function startGuard(): SessionGuard {
   const client = ApiClient.instance;
@@ -16,7 +20,10 @@ function startGuard(): SessionGuard {
     now: () => Date.now(),
     hasSession: () => client.session !== undefined,
     signOut: () => client.signOut(),
-    returnToSignIn,
+    returnToSignIn: (notice) => void rootStack.returnToSignIn(notice),
+    markSeen: () => {
+      client.markSeen();
+    },
   });
   // Installed before the first render, so the launch gate's restore already has it.
   client.onSessionExpired = () => {
@@ -34,23 +41,39 @@ export function AppRoot(): ReactNode {
   useLayoutEffect(
     () =>
       platform().onLifecycle((state) => {
-        guard.onLifecycle(state);
+        const signedOut = guard.onLifecycle(state);
+        if (state === 'hidden' || state === 'paused') foreground.left();
+        else if (state === 'resumed') foreground.returned(!signedOut);
       }),
     [guard],
   );
 
-  useEffect(() => platform().onSystemBack(() => systemBack(rootNavigator.navigator)), []);
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!foreground.hidden) ApiClient.instance.markSeen();
+    }, seenInterval);
+    return () => {
+      clearInterval(timer);
+    };
+  }, []);
+
+  useEffect(() => platform().onSystemBack(() => systemBack(rootStack.element)), []);
 
   useEffect(() => followPageFocus(document), []);
 
   return (
     <IonApp>
-      <NavStack
-        root={() => <LaunchGate />}
-        onAttach={(nav) => {
-          if (nav) rootNavigator.attach(nav);
-        }}
-      />
+      <AppMovesContext value={rootStack}>
+        <NavStack
+          root={() => <LaunchGate />}
+          onNavigator={(navigator) => {
+            rootStack.attach(navigator);
+          }}
+          onAttach={(nav) => {
+            rootStack.attachElement(nav);
+          }}
+        />
+      </AppMovesContext>
     </IonApp>
   );
 }

@@ -1,21 +1,23 @@
 import { useEffect, type ReactNode } from 'react';
 import { ApiClient } from '../core/ApiClient';
-import { homeFor } from './homeFor';
-import { useNavigator, useStillShown } from './navigation';
-import { PageSpinner } from './PageSpinner';
-import { signInPage } from './signInPage';
+import { useStillShown } from '../nav/navigation';
+import { PageSpinner } from '../nav/PageSpinner';
+import { preloadStaffHome } from './homeFor';
+import { rootStack } from './rootStack';
+import { loadSignInScreen } from './signInPage';
 
 /** The first screen: restores a stored sign-in, then gives way to sign-in or the home. */
 export default function LaunchGate(): ReactNode {
-  const navigator = useNavigator();
   const stillShown = useStillShown();
 
   useEffect(() => {
-    void ApiClient.instance.restoreSession().then((session) => {
-      if (!stillShown()) return;
-      void navigator.replaceAll(session ? homeFor(session) : signInPage());
+    // The code of what comes next downloads while the stored token is read and checked.
+    void loadSignInScreen();
+    void ApiClient.instance.restoreSession({ onStoredToken: preloadStaffHome }).then((outcome) => {
+      // An expiry during the restore has already shown sign-in.
+      if (stillShown()) void rootStack.leaveLaunchGate(outcome);
     });
-  }, [navigator, stillShown]);
+  }, [stillShown]);
 
   return <PageSpinner />;
 }

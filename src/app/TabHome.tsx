@@ -2,8 +2,8 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { IonLabel } from '../ionic/list';
 import { IonIcon } from '../ionic/page';
 import { IonTab, IonTabBar, IonTabButton, IonTabs } from '../ionic/tabs';
-import { NavStack } from './navigation';
-import { PageSpinner } from './PageSpinner';
+import { NavStack } from '../nav/navigation';
+import { PageSpinner } from '../nav/PageSpinner';
 
 export interface Tab {
   /** Identifies the tab; also its test hook. */

@@ -1,17 +1,32 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Session } from '../core/Session';
-import { PageSpinner } from './PageSpinner';
-import type { PageRender } from './navigation';
+import type { PageRender } from '../nav/navigation';
+import { PageSpinner } from '../nav/PageSpinner';
+import { SignedIn } from '../nav/session';
 
 // The homes load on demand, so the sign-in screen never carries the staff or patient screens.
-const StaffHome = lazy(() => import('./StaffHome'));
+const loadStaffHome = () => import('./StaffHome');
+const StaffHome = lazy(loadStaffHome);
 const PatientHome = lazy(() => import('./PatientHome'));
 
-function loading(page: ReactNode): ReactNode {
-  return <Suspense fallback={<PageSpinner />}>{page}</Suspense>;
+/**
+ * Starts loading the staff home and its first screen, for a stored sign-in that is being checked:
+ * most sign-ins are staff, and the download then overlaps the check.
+ */
+export function preloadStaffHome(): void {
+  void loadStaffHome();
+  void import('../screens/today/TodayScreen');
+}
+
+function signedIn(home: ReactNode): ReactNode {
+  return (
+    <SignedIn>
+      <Suspense fallback={<PageSpinner />}>{home}</Suspense>
+    </SignedIn>
+  );
 }
 
 /** The home for a session: the patient home for the role "patient", the staff home otherwise. */
 export function homeFor(session: Session): PageRender {
-  return session.isPatient ? () => loading(<PatientHome />) : () => loading(<StaffHome />);
+  return session.isPatient ? () => signedIn(<PatientHome />) : () => signedIn(<StaffHome />);
 }

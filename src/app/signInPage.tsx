@@ -1,8 +1,11 @@
 import { lazy, Suspense } from 'react';
-import { PageSpinner } from './PageSpinner';
-import type { PageRender } from './navigation';
+import { PageSpinner } from '../nav/PageSpinner';
+import type { PageRender } from '../nav/navigation';
 
-const SignInScreen = lazy(() => import('../screens/sign-in/SignInScreen'));
+/** Loads the sign-in screen's code; the launch gate starts it while it reads the stored token. */
+export const loadSignInScreen = () => import('../screens/sign-in/SignInScreen');
+
+const SignInScreen = lazy(loadSignInScreen);
 
 /** The sign-in screen as a page, with an optional notice above its form. */
 export function signInPage(notice?: string): PageRender {

@@ -4,7 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { IonApp } from '../ionic/app';
 import { setupIonic } from '../ionic/setup';
-import { NavStack, useNavigator, type Navigator, type PageRender } from './navigation';
+import { NavStack, useNavigator, type Navigator, type PageRender } from '../nav/navigation';
 import { systemBack } from './systemBack';
 import { TabHome } from './TabHome';
 

@@ -1,3 +1,4 @@
+import { appVersion } from '../../scripts/appVersion.js';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -384,6 +385,8 @@ describe('the 401 rule', () => {
 });
 
 test('the client constants', () => {
+  // The version is package.json's.
+  expect(ApiClient.appVersion).toBe(appVersion);
   expect(ApiClient.appVersion).toBe('1.0.1');
   expect(ApiClient.userAgent).toBe('OrvaneHospital-Android/1.0.1');
   expect(ApiClient.requestTimeout).toBe(25_000);

@@ -11,19 +11,31 @@ import {
   type JsonObject,
   type JsonValue,
 } from './json';
-import { TransportError, type HttpResponse, type HttpTransport, type SecureStore } from './ports';
+import { awayTooLong, LastSeen, memoryStore } from './lastSeen';
+import {
+  TransportError,
+  type HttpResponse,
+  type HttpTransport,
+  type PlainStore,
+  type SecureStore,
+} from './ports';
 import { Session, SessionShapeError, permissionsOf } from './Session';
 import { TokenStore } from './TokenStore';
 
 export interface ApiClientOptions {
   transport: HttpTransport;
   secureStore: SecureStore;
+  /** Keeps the time the app was last seen in front; without one it lasts as long as the process. */
+  plainStore?: PlainStore;
+  /** Wall-clock time in milliseconds; tests move it. */
+  now?: () => number;
   baseUrl?: string;
   /** Milliseconds to the response head; tests shorten it. */
   requestTimeout?: number;
 }
 
 const loginPath = '/api/v1/auth/login/';
+const logoutPath = '/api/v1/auth/logout/';
 const encoder = new TextEncoder();
 
 let shared: ApiClient | undefined;
@@ -43,15 +55,28 @@ function errorFor(status: number, decoded: JsonValue): ApiError {
   return new ApiError(message, codeText, fields === undefined ? undefined : copyObject(fields));
 }
 
+function headersFor(token: string | undefined): Record<string, string> {
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    'Content-Type': 'application/json',
+    'User-Agent': ApiClient.userAgent,
+  };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+  return headers;
+}
+
 function transportFailure(e: unknown): ApiError {
   return e instanceof TransportError && e.kind === 'timeout'
     ? new ApiError(timeoutMessage, 'timeout')
     : new ApiError(offlineMessage, 'offline');
 }
 
+/** What restoring a stored sign-in gave: a session, nothing, or a sign-in ended for time away. */
+export type RestoreOutcome = Session | 'away' | undefined;
+
 /** The single JSON client of the app; it also holds the signed-in session. */
 export class ApiClient {
-  static readonly appVersion = '1.0.1';
+  static readonly appVersion = __APP_VERSION__;
   static readonly userAgent = `OrvaneHospital-Android/${ApiClient.appVersion}`;
   static readonly requestTimeout = 25_000;
   static readonly baseUrl = portalOrigin;
@@ -63,11 +88,16 @@ export class ApiClient {
 
   readonly #transport: HttpTransport;
   readonly #tokens: TokenStore;
-  #session: Session | undefined;
+  readonly #lastSeen: LastSeen;
+  readonly #now: () => number;
+  readonly #sessionListeners = new Set<() => void>();
+  #current: Session | undefined;
 
   constructor(options: ApiClientOptions) {
     this.#transport = options.transport;
     this.#tokens = new TokenStore(options.secureStore);
+    this.#lastSeen = new LastSeen(options.plainStore ?? memoryStore());
+    this.#now = options.now ?? Date.now;
     this.baseUrl = options.baseUrl ?? ApiClient.baseUrl;
     this.requestTimeout = options.requestTimeout ?? ApiClient.requestTimeout;
   }
@@ -86,18 +116,35 @@ export class ApiClient {
   }
 
   get session(): Session | undefined {
-    return this.#session;
+    return this.#current;
+  }
+
+  get #session(): Session | undefined {
+    return this.#current;
+  }
+
+  set #session(session: Session | undefined) {
+    if (session === this.#current) return;
+    this.#current = session;
+    for (const listener of [...this.#sessionListeners]) listener();
+  }
+
+  /** Calls back after every change of the session; returns the unsubscribe function. */
+  onSessionChange(listener: () => void): () => void {
+    this.#sessionListeners.add(listener);
+    return () => {
+      this.#sessionListeners.delete(listener);
+    };
+  }
+
+  /** Notes that the app is in front now, while someone is signed in. */
+  markSeen(): void {
+    if (this.#session !== undefined) this.#lastSeen.write(this.#now());
   }
 
   /** The headers of the next request, built anew so that each carries the current token. */
   get standardHeaders(): Record<string, string> {
-    const headers: Record<string, string> = {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      'User-Agent': ApiClient.userAgent,
-    };
-    if (this.#session !== undefined) headers.Authorization = `Bearer ${this.#session.token}`;
-    return headers;
+    return headersFor(this.#session?.token);
   }
 
   get(path: string): Promise<JsonValue> {
@@ -108,8 +155,13 @@ export class ApiClient {
     return this.request('POST', path, body);
   }
 
-  async request(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonValue> {
-    const sentToken = this.#session?.token;
+  // One exchange with the server carrying `token`, with no rule about sessions.
+  async #exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    body: JsonObject | undefined,
+    token: string | undefined,
+  ): Promise<{ status: number; decoded: JsonValue }> {
     let response: HttpResponse;
     let bytes: Uint8Array;
     try {
@@ -117,7 +169,7 @@ export class ApiClient {
       response = await this.#transport.send({
         method,
         url: this.baseUrl + path,
-        headers: this.standardHeaders,
+        headers: headersFor(token),
         ...(payload === undefined ? {} : { body: encoder.encode(JSON.stringify(payload)) }),
         headTimeout: this.requestTimeout,
       });
@@ -125,7 +177,13 @@ export class ApiClient {
     } catch (e) {
       throw transportFailure(e);
     }
-    const decoded = decodeBody(bytes, response.contentType);
+    return { status: response.status, decoded: decodeBody(bytes, response.contentType) };
+  }
+
+  async request(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonValue> {
+    const sentToken = this.#session?.token;
+    const response = await this.#exchange(method, path, body, sentToken);
+    const decoded = response.decoded;
     if (response.status >= 200 && response.status <= 299) return decoded;
 
     const error = errorFor(response.status, decoded);
@@ -148,8 +206,13 @@ export class ApiClient {
     throw error;
   }
 
-  /** Turns the stored token back into a session; every failure gives none and removes the token. */
-  async restoreSession(): Promise<Session | undefined> {
+  /**
+   * Turns the stored token back into a session; every failure gives none and removes the token.
+   * A token last seen in front too long ago is not restored: it is removed and its sign-in
+   * ended on the server, and the outcome is 'away'. `onStoredToken` runs once a token that will
+   * be checked with the server has been read.
+   */
+  async restoreSession(options?: { onStoredToken?: () => void }): Promise<RestoreOutcome> {
     let token: string | undefined;
     try {
       token = await this.#tokens.read();
@@ -157,6 +220,17 @@ export class ApiClient {
       return undefined;
     }
     if (token === undefined) return undefined;
+    if (awayTooLong(this.#lastSeen.read(), this.#now())) {
+      try {
+        await this.clearSession();
+      } catch {
+        // The token is not restored either way.
+      }
+      // Sent on its own: no session becomes current, and no answer to it ends anything.
+      this.#exchange('POST', logoutPath, undefined, token).catch(() => undefined);
+      return 'away';
+    }
+    options?.onStoredToken?.();
     this.#session = Session.provisional(token);
     try {
       const answer = await this.get('/api/v1/me/');
@@ -174,9 +248,10 @@ export class ApiClient {
     }
   }
 
-  /** Forgets the session at once, then removes the stored token. */
+  /** Forgets the session at once, then removes the stored token and the time last seen. */
   async clearSession(): Promise<void> {
     this.#session = undefined;
+    this.#lastSeen.remove();
     await this.#tokens.remove();
   }
 
@@ -192,6 +267,7 @@ export class ApiClient {
     const session = Session.fromJson(token, answer);
 
     this.#session = session;
+    this.#lastSeen.write(this.#now());
     try {
       await this.#tokens.write(token);
     } catch (e) {
@@ -229,7 +305,7 @@ export class ApiClient {
   async signOut(): Promise<void> {
     const ending = this.#session;
     try {
-      await this.post('/api/v1/auth/logout/');
+      await this.post(logoutPath);
     } catch {
       // Offline, time-out or an error status: the local sign-out happens regardless.
     }

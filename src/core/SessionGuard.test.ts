@@ -12,9 +12,11 @@ function guardWith(signedIn = true) {
       return Promise.resolve();
     },
     returnToSignIn: (notice) => calls.push(`signIn: ${notice}`),
+    markSeen: () => seen.push(now),
   });
+  const seen: number[] = [];
   const advance = (ms: number) => (now += ms);
-  return { guard, calls, advance };
+  return { guard, calls, advance, seen };
 }
 
 const minutes = (m: number, s = 0) => (m * 60 + s) * 1000;
@@ -77,6 +79,23 @@ describe('returning to the foreground', () => {
     guard.onLifecycle('resumed');
     expect(calls).toEqual([]);
   });
+});
+
+test('the time last seen in front is noted on leaving and on a return that keeps the sign-in', () => {
+  const { guard, advance, seen } = guardWith();
+  const start = Date.UTC(2026, 11, 19, 8, 0, 0);
+  guard.onLifecycle('hidden');
+  advance(minutes(1));
+  guard.onLifecycle('paused');
+  advance(minutes(2));
+  expect(guard.onLifecycle('resumed')).toBe(false);
+  expect(seen).toEqual([start, start + minutes(3)]);
+
+  guard.onLifecycle('hidden');
+  advance(minutes(11));
+  // Back after too long: the sign-in ends, and nothing is noted for it.
+  expect(guard.onLifecycle('resumed')).toBe(true);
+  expect(seen).toEqual([start, start + minutes(3), start + minutes(3)]);
 });
 
 test('the expiry callback returns to sign-in with the expiry notice, without signing out', () => {

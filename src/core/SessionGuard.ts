@@ -1,7 +1,9 @@
+import { inactivityLimit } from './lastSeen';
+
 /** The lifecycle states the platform reports. */
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
-export const inactivityLimit = 10 * 60 * 1000;
+export { inactivityLimit };
 export const inactivityNotice = 'Signed out after 10 minutes away, to protect patient information.';
 export const expiryNotice = 'Your session ended. Please sign in again.';
 
@@ -11,6 +13,8 @@ export interface SessionGuardDeps {
   hasSession(): boolean;
   signOut(): Promise<void>;
   returnToSignIn(notice: string): void;
+  /** Notes that the app is in front now (or is leaving it). */
+  markSeen(): void;
 }
 
 /** Ends the sign-in after too long in the background, and returns to sign-in when the server ends it. */
@@ -22,20 +26,30 @@ export class SessionGuard {
     this.#deps = deps;
   }
 
-  onLifecycle(state: LifecycleState): void {
+  /** Follows one lifecycle change; true when it has just ended the sign-in. */
+  onLifecycle(state: LifecycleState): boolean {
     if (state === 'hidden' || state === 'paused') {
-      this.backgroundedAt ??= this.#deps.now();
-      return;
+      if (this.backgroundedAt === undefined) {
+        this.backgroundedAt = this.#deps.now();
+        this.#deps.markSeen();
+      }
+      return false;
     }
-    if (state !== 'resumed') return;
+    if (state !== 'resumed') return false;
     const since = this.backgroundedAt;
     this.backgroundedAt = undefined;
-    if (since === undefined) return;
-    if (this.#deps.now() - since > inactivityLimit && this.#deps.hasSession()) {
+    if (
+      since !== undefined &&
+      this.#deps.now() - since > inactivityLimit &&
+      this.#deps.hasSession()
+    ) {
       // The sign-out request carries the token while the screen already changes.
       void this.#deps.signOut();
       this.#deps.returnToSignIn(inactivityNotice);
+      return true;
     }
+    this.#deps.markSeen();
+    return false;
   }
 
   onSessionExpired(): void {

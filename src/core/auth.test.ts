@@ -233,8 +233,9 @@ describe('restoreSession', () => {
     const session = await client.restoreSession();
     expect(server.received[0]?.path).toBe('/api/v1/me/');
     expect(server.received[0]?.headers.authorization).toBe('Bearer stored');
-    expect(session?.token).toBe('stored');
-    expect(session?.isPatient).toBe(true);
+    if (session === undefined || session === 'away') throw new Error('Nothing was restored.');
+    expect(session.token).toBe('stored');
+    expect(session.isPatient).toBe(true);
     expect(client.session).toBe(session);
   });
 

@@ -1,6 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { copyList, copyObject, jsonEqual, textForm, type JsonValue } from './json';
+import {
+  copyList,
+  copyObject,
+  displayText,
+  jsonEqual,
+  textForm,
+  visibleText,
+  type JsonValue,
+} from './json';
 import { anyJson, nested } from './testing/jsonArbitraries';
 
 describe('textForm', () => {
@@ -86,5 +94,27 @@ describe('jsonEqual', () => {
   ])('%s', (_name, a, b, expected) => {
     expect(jsonEqual(a, b)).toBe(expected);
     expect(jsonEqual(b, a)).toBe(expected);
+  });
+});
+
+describe('visibleText', () => {
+  test.each([
+    ['Grace Wanjiku Mwangi', 'Grace Wanjiku Mwangi'],
+    ['Grace Wanjiku\u202EignawM', 'Grace Wanjiku\uFFFDignawM'],
+    [
+      'a\u200E\u200F\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069b',
+      `a${'\uFFFD'.repeat(11)}b`,
+    ],
+    ['\u200B\u200B', ''],
+    ['\u200E', ''],
+    ['', ''],
+    ['   ', '   '],
+    ['می\u200Cخواهم', 'می\u200Cخواهم'],
+  ])('%j is drawn as %j', (text, drawn) => {
+    expect(visibleText(text)).toBe(drawn);
+  });
+
+  test('every text read for display passes through it', () => {
+    expect(displayText({ name: 'A\u202Eb' }, 'name')).toBe('A\uFFFDb');
   });
 });

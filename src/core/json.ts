@@ -24,11 +24,6 @@ export function text(obj: JsonObject, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
-export function num(obj: JsonObject, key: string): number | undefined {
-  const v = value(obj, key);
-  return typeof v === 'number' ? v : undefined;
-}
-
 export function list(obj: JsonObject, key: string): JsonValue[] | undefined {
   const v = value(obj, key);
   return Array.isArray(v) ? v : undefined;
@@ -147,5 +142,18 @@ export function jsonEqual(a: JsonValue, b: JsonValue): boolean {
 /** The text form of a present, non-null value, or undefined. */
 export function displayText(obj: JsonObject, key: string): string | undefined {
   const v = value(obj, key);
-  return v === undefined || v === null ? undefined : textForm(v);
+  return v === undefined || v === null ? undefined : visibleText(textForm(v));
+}
+
+const bidiControls = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+const invisible = /^\p{Cf}+$/u;
+
+/**
+ * A server text as it may be drawn: each bidirectional control shown as "\uFFFD", so that a name
+ * cannot reorder itself into a lookalike of another, and a text of nothing but invisible
+ * characters as the empty text, so that the screen shows its own text for a missing value.
+ */
+export function visibleText(text: string): string {
+  if (invisible.test(text)) return '';
+  return text.replace(bidiControls, '\uFFFD');
 }

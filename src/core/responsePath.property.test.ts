@@ -182,7 +182,8 @@ describe('session answers of any shape', () => {
         const store = memoryStore({ token: 'stored' });
         const client = clientFor(server, store);
         const session = await client.restoreSession();
-        if (session === undefined) {
+        expect(session).not.toBe('away');
+        if (session === undefined || session === 'away') {
           expect(store.entries.has('token')).toBe(false);
           expect(client.session).toBeUndefined();
         } else {

@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { ionElement } from './element';
+import { ionElement, setRef } from './element';
 
 /** What a navigation stack holds: a function that renders a page. */
 export type PageRender = () => ReactNode;
@@ -151,8 +151,7 @@ export function IonNav({ root, ref }: IonNavProps): ReactNode {
       }}
       ref={(el: HTMLIonNavElement | null) => {
         element.current = el;
-        if (typeof ref === 'function') ref(el);
-        else if (ref) ref.current = el;
+        setRef(ref, el);
       }}
     >
       {views.map((v) => v.portal)}

@@ -21,7 +21,8 @@ export type ElementProps<Own, E extends HTMLElement> = Own &
   Omit<HTMLAttributes<E>, keyof Own | keyof BaseProps<E>> &
   BaseProps<E>;
 
-function setRef<E>(ref: Ref<E> | undefined, value: E | null): void {
+/** Hands an element to a ref of either kind. */
+export function setRef<E>(ref: Ref<E> | undefined, value: E | null): void {
   if (typeof ref === 'function') ref(value);
   else if (ref) ref.current = value;
 }

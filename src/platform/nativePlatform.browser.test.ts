@@ -10,7 +10,6 @@ const plugins = vi.hoisted(() => {
       for (const fn of listeners.get(name) ?? []) fn(data);
     },
     minimizeApp: vi.fn(() => Promise.resolve()),
-    enable: vi.fn(() => Promise.resolve()),
     getItem: vi.fn<(key: string) => Promise<string | null>>(),
     setItem: vi.fn<(key: string, value: string) => Promise<void>>(),
     removeItem: vi.fn<(key: string) => Promise<void>>(() => Promise.resolve()),
@@ -34,9 +33,6 @@ vi.mock('@capacitor/app', () => ({
     },
     minimizeApp: plugins.minimizeApp,
   },
-}));
-vi.mock('@capacitor-community/privacy-screen', () => ({
-  PrivacyScreen: { enable: plugins.enable },
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
   SecureStorage: {
@@ -143,9 +139,4 @@ describe('the Keystore store', () => {
     await expect(nativePlatform.secureStore.set('token', 'abc')).rejects.toThrow('osError');
     await expect(nativePlatform.secureStore.remove('token')).rejects.toThrow('osError');
   });
-});
-
-test('screen protection asks the plugin for FLAG_SECURE', () => {
-  nativePlatform.protectScreen();
-  expect(plugins.enable).toHaveBeenCalledOnce();
 });

@@ -1,5 +1,4 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { PrivacyScreen } from '@capacitor-community/privacy-screen';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { Capacitor } from '@capacitor/core';
@@ -7,6 +6,7 @@ import type { BackButtonEventDetail } from '@ionic/core/components';
 import type { SecureStore } from '../core/ports';
 import type { Platform } from './Platform';
 import { fetchTransport } from './fetchTransport';
+import { localPlainStore } from './localPlainStore';
 
 // Below Ionic's overlays (100) and menus (99), so an open alert or sheet closes first.
 const stackBackPriority = 0;
@@ -50,6 +50,7 @@ function keystoreSecureStore(): SecureStore {
 export const nativePlatform: Platform = {
   transport: fetchTransport,
   secureStore: keystoreSecureStore(),
+  plainStore: localPlainStore,
   onLifecycle(listener) {
     // "pause" comes when the activity loses focus while it may still be on screen (split screen,
     // a dialog over it); the app is out of sight only once "appStateChange" says it is inactive.
@@ -70,10 +71,8 @@ export const nativePlatform: Platform = {
   },
   // The manifest and MainActivity already allow only portrait up and both landscapes.
   restrictOrientations() {},
-  protectScreen() {
-    // The plugin sets FLAG_SECURE as it loads; asking again keeps it on if that setting changes.
-    void PrivacyScreen.enable();
-  },
+  // MainActivity sets FLAG_SECURE before the WebView loads, and no script can clear it.
+  protectScreen() {},
   onSystemBack(handler) {
     // Only while a listener exists does the plugin hand the press to the page, where Ionic offers
     // it to its overlays first and then to the handlers registered below.

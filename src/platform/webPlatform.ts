@@ -1,10 +1,12 @@
 import type { Platform } from './Platform';
 import { fetchTransport } from './fetchTransport';
 import { webSecureStore } from './webSecureStore';
+import { localPlainStore } from './localPlainStore';
 
 export const webPlatform: Platform = {
   transport: fetchTransport,
   secureStore: webSecureStore,
+  plainStore: localPlainStore,
   onLifecycle(listener) {
     const onChange = () => {
       listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');

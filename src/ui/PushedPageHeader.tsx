@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '../i
 import './ui.css';
 
 export interface PushedPageHeaderProps {
-  title: string;
+  title: ReactNode;
   /** The page's own buttons, at the end of the bar. */
   end?: ReactNode;
 }

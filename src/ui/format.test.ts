@@ -89,6 +89,10 @@ describe('initialsOf', () => {
     ['élodie dupont', 'ÉD'],
     ['😀 Smith', '😀S'],
     ['\u{10428}ne two', '\u{10400}T'],
+    ['\u202EGrace Mwangi', 'GM'],
+    ['\uFFFDGrace \u200BMwangi', 'GM'],
+    ['\u200B\u200C\u2060', '?'],
+    ['Grace \u200B Mwangi', 'GM'],
   ])('%j gives %j', (name, initials) => {
     expect(initialsOf(name)).toBe(initials);
   });

@@ -36,9 +36,14 @@ export function humanize(code: string): string {
   return (first.toUpperCase() + code.slice(first.length)).replaceAll('_', ' ');
 }
 
-/** The upper-cased first characters of the first two blank-separated words, or "?". */
+/**
+ * The upper-cased first characters of the first two blank-separated words, or "?". Invisible
+ * format characters (zero-width ones, direction marks) and the mark drawn for a direction
+ * control are no part of a word.
+ */
 export function initialsOf(name: string): string {
   const initials = name
+    .replace(/[\p{Cf}\uFFFD]/gu, '')
     .split(' ')
     .filter((word) => word !== '')
     .slice(0, 2)

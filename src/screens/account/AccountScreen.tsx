@@ -1,15 +1,15 @@
 import { business, checkmark } from 'ionicons/icons';
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { homeFor } from '../../app/homeFor';
-import { replaceStack, useStillShown } from '../../app/navigation';
-import { rootNavigator } from '../../app/rootNavigator';
-import { signInPage } from '../../app/signInPage';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { portalHost } from '../../core/config';
-import { displayText, isObject, type JsonObject, type JsonValue } from '../../core/json';
+import { displayText, isObject, type JsonValue } from '../../core/json';
 import { IonItem, IonLabel, IonList, IonNote } from '../../ionic/list';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic/page';
+import { useAppMoves } from '../../nav/appMoves';
+import { useStillShown } from '../../nav/navigation';
+import { useSession } from '../../nav/session';
+import { useLoad } from '../../nav/useLoad';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -29,33 +29,30 @@ function textOf(value: JsonValue, key: string): string {
   return (isObject(value) ? displayText(value, key) : undefined) ?? '';
 }
 
+// The version row simply shows no update when the answer cannot be read or the check fails.
+function latestVersionOf(answer: JsonValue): { latest: string | undefined } | undefined {
+  return isObject(answer) ? { latest: displayText(answer, 'latest_version') } : undefined;
+}
+
 /** Who is signed in, their memberships, the app's version, and sign-out. */
 export default function AccountScreen(): ReactNode {
-  const [latestVersion, setLatestVersion] = useState<string>();
+  const version = useLoad('/api/v1/version/', latestVersionOf, '');
   const [switchError, setSwitchError] = useState<string>();
+  const session = useSession();
+  const moves = useAppMoves();
   const stillShown = useStillShown();
-  const versionChecked = useRef(false);
+  // Once "Sign out" is tapped, a tap on another organisation does nothing.
+  const signingOut = useRef(false);
   const organisationsId = useId();
   const aboutId = useId();
 
+  const { reload: checkVersion } = version;
   useEffect(() => {
-    if (versionChecked.current) return;
-    versionChecked.current = true;
     void checkVersion();
-
-    async function checkVersion(): Promise<void> {
-      try {
-        const answer = await ApiClient.instance.get('/api/v1/version/');
-        if (!stillShown()) return;
-        if (isObject(answer)) setLatestVersion(displayText(answer, 'latest_version'));
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        // The version row simply shows no update.
-      }
-    }
-  }, [stillShown]);
+  }, [checkVersion]);
 
   async function switchTo(row: JsonValue): Promise<void> {
+    if (signingOut.current) return;
     const id = membershipIdOf(row);
     if (id === undefined) {
       setSwitchError(invalidMembershipMessage);
@@ -71,25 +68,24 @@ export default function AccountScreen(): ReactNode {
       if (!(e instanceof ApiError)) throw e;
       return;
     }
-    const session = client.session;
-    const nav = rootNavigator.navigator;
-    if (session && nav) await replaceStack(nav, homeFor(session));
+    const switched = client.session;
+    if (switched) await moves.goHome(switched);
   }
 
   async function signOut(): Promise<void> {
+    signingOut.current = true;
     try {
       await ApiClient.instance.signOut();
     } finally {
-      // Even a failing token store must not keep the user on a signed-out home; but a 401 to the
-      // sign-out itself has already returned to sign-in, and a second return would stack on it.
-      const nav = rootNavigator.navigator;
-      if (nav && stillShown()) await replaceStack(nav, signInPage());
+      // Whatever replaced this screen meanwhile, a finished sign-out ends on sign-in, even with a
+      // failing token store; the root leaves it alone when sign-in already shows (after a 401 to
+      // the sign-out itself) or someone has signed in since.
+      void moves.returnToSignIn();
     }
   }
 
-  const session = ApiClient.instance.session;
-  const user: JsonObject = session?.user ?? {};
-  const subtitle = updateSubtitle(latestVersion, ApiClient.appVersion, portalHost);
+  const user = session.user;
+  const subtitle = updateSubtitle(version.data?.latest, ApiClient.appVersion, portalHost);
 
   return (
     <>
@@ -104,69 +100,64 @@ export default function AccountScreen(): ReactNode {
             <IonTitle size="large">Account</IonTitle>
           </IonToolbar>
         </IonHeader>
-        {/* Only while the home is being replaced after the session ended. */}
-        {session && (
-          <>
-            <IonList inset className="account-profile">
-              <IonItem lines="none">
-                <div slot="start" className="account-avatar">
-                  <InitialsAvatar name={textOf(user, 'name')} sex="" size={36} />
-                </div>
-                <IonLabel className="ion-text-wrap">
-                  <h2>{textOf(user, 'name')}</h2>
-                  <p>{textOf(user, 'email')}</p>
-                </IonLabel>
-              </IonItem>
-            </IonList>
+        <IonList inset className="account-profile">
+          <IonItem lines="none">
+            <div slot="start" className="account-avatar">
+              <InitialsAvatar name={textOf(user, 'name')} sex="" size={36} />
+            </div>
+            <IonLabel className="ion-text-wrap">
+              <h2>{textOf(user, 'name')}</h2>
+              <p>{textOf(user, 'email')}</p>
+            </IonLabel>
+          </IonItem>
+        </IonList>
 
-            <section className="account-section" aria-labelledby={organisationsId}>
-              <SectionHeader id={organisationsId} title="ORGANISATIONS" />
-              <IonList inset aria-labelledby={organisationsId}>
-                {session.memberships.map((row, index) => (
-                  <MembershipRow
-                    // The list is the server's and fixed for the life of the session.
-                    key={index}
-                    row={row}
-                    current={isCurrentMembership(row, session.membership)}
-                    last={index === session.memberships.length - 1}
-                    onSwitch={() => void switchTo(row)}
-                  />
-                ))}
-              </IonList>
-            </section>
+        <section className="account-section" aria-labelledby={organisationsId}>
+          <SectionHeader id={organisationsId} title="ORGANISATIONS" />
+          <IonList inset aria-labelledby={organisationsId}>
+            {session.memberships.map((row, index) => (
+              <MembershipRow
+                // The list is the server's and fixed for the life of the session.
+                key={index}
+                row={row}
+                current={isCurrentMembership(row, session.membership)}
+                last={index === session.memberships.length - 1}
+                onSwitch={() => void switchTo(row)}
+              />
+            ))}
+          </IonList>
+        </section>
 
-            {switchError !== undefined && (
-              <div className="account-switch-error">
-                <ErrorBanner message={switchError} />
-              </div>
-            )}
-
-            <section className="account-section" aria-labelledby={aboutId}>
-              <SectionHeader id={aboutId} title="ABOUT" />
-              <IonList inset aria-labelledby={aboutId}>
-                <IonItem>
-                  <IonLabel className="ion-text-wrap">
-                    <h2>App version</h2>
-                    {subtitle !== undefined && <p>{subtitle}</p>}
-                  </IonLabel>
-                  <IonNote slot="end" className="account-version">
-                    {ApiClient.appVersion}
-                  </IonNote>
-                </IonItem>
-                <IonItem lines="none">
-                  <IonLabel className="ion-text-wrap">
-                    <h2>Security</h2>
-                    <p>{securityText}</p>
-                  </IonLabel>
-                </IonItem>
-              </IonList>
-            </section>
-
-            <IonButton expand="block" className="account-sign-out" onClick={() => void signOut()}>
-              Sign out
-            </IonButton>
-          </>
+        {switchError !== undefined && (
+          <div className="account-switch-error">
+            <ErrorBanner message={switchError} />
+          </div>
         )}
+
+        <section className="account-section" aria-labelledby={aboutId}>
+          <SectionHeader id={aboutId} title="ABOUT" />
+          <IonList inset aria-labelledby={aboutId}>
+            <IonItem>
+              <IonLabel className="ion-text-wrap">
+                <h2>App version</h2>
+                {subtitle !== undefined && <p>{subtitle}</p>}
+              </IonLabel>
+              <IonNote slot="end" className="account-version">
+                {ApiClient.appVersion}
+              </IonNote>
+            </IonItem>
+            <IonItem lines="none">
+              <IonLabel className="ion-text-wrap">
+                <h2>Security</h2>
+                <p>{securityText}</p>
+              </IonLabel>
+            </IonItem>
+          </IonList>
+        </section>
+
+        <IonButton expand="block" className="account-sign-out" onClick={() => void signOut()}>
+          Sign out
+        </IonButton>
       </IonContent>
     </>
   );

@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
-import type { PageRender } from '../../app/navigation';
-import { PageSpinner } from '../../app/PageSpinner';
+import type { PageRender } from '../../nav/navigation';
+import { PageSpinner } from '../../nav/PageSpinner';
 
 // The chart loads the first time one is opened.
 const PatientChartScreen = lazy(() => import('./PatientChartScreen'));

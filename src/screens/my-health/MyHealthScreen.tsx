@@ -1,23 +1,13 @@
 import { calendar, flask, warning } from 'ionicons/icons';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useId,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import { useStillShown } from '../../app/navigation';
-import { ApiClient } from '../../core/ApiClient';
-import { ApiError } from '../../core/ApiError';
+import { memo, useEffect, useId, useMemo, useRef, type ReactNode } from 'react';
 import { portalHost } from '../../core/config';
 import { copyList, type JsonValue } from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../../ionic/page';
+import type { IonRefreshEvent } from '../../ionic/events';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
+import { useLoad } from '../../nav/useLoad';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
@@ -36,35 +26,23 @@ import './MyHealthScreen.css';
 
 const icons: Record<PortalIcon, string> = { calendar, capsule, flask };
 
+// An answer of the wrong shape is treated like a failed load: the last good cards stay.
+function portalRecords(answer: JsonValue): JsonValue[] | undefined {
+  const loaded = recordsOf(answer);
+  return loaded === undefined ? undefined : copyList(loaded);
+}
+
 /** The patient's own records, one card per hospital that holds one. */
 export default function MyHealthScreen(): ReactNode {
-  const [records, setRecords] = useState<readonly JsonValue[]>();
-  const [error, setError] = useState<string>();
-  const stillShown = useStillShown();
-
-  const loadPortal = useCallback(async (): Promise<void> => {
-    try {
-      const answer = await ApiClient.instance.get('/api/v1/portal/');
-      if (!stillShown()) return;
-      const loaded = recordsOf(answer);
-      // An answer of the wrong shape is treated like a failed load: the last good cards stay.
-      if (loaded === undefined) {
-        setError(recordsUnreadable);
-      } else {
-        setRecords(copyList(loaded));
-        setError(undefined);
-      }
-    } catch (e) {
-      if (!(e instanceof ApiError)) throw e;
-      if (!stillShown()) return;
-      setError(e.message);
-    }
-  }, [stillShown]);
+  const {
+    data: records,
+    error,
+    reload,
+  } = useLoad('/api/v1/portal/', portalRecords, recordsUnreadable);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- state changes only after the answer
-    void loadPortal();
-  }, [loadPortal]);
+    void reload();
+  }, [reload]);
 
   const cards = useMemo(() => records?.map(recordCard), [records]);
 
@@ -92,9 +70,9 @@ export default function MyHealthScreen(): ReactNode {
           slot="fixed"
           pullFactor={0.75}
           pullMin={60}
-          onIonRefresh={(e: CustomEvent<{ complete: () => void }>) => {
+          onIonRefresh={(e: IonRefreshEvent) => {
             const { complete } = e.detail;
-            void loadPortal().finally(complete);
+            void reload().finally(complete);
           }}
         >
           <IonRefresherContent />

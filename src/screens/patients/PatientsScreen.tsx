@@ -12,8 +12,6 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { useNavigator, useStillShown } from '../../app/navigation';
-import { PageSpinner } from '../../app/PageSpinner';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import {
@@ -26,13 +24,18 @@ import {
   IonTitle,
   IonToolbar,
 } from '../../ionic/page';
+import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
+import { useNavigator, useStillShown } from '../../nav/navigation';
+import { PageSpinner } from '../../nav/PageSpinner';
+import { useSession } from '../../nav/session';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { sameProps } from '../../ui/sameProps';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
-import { patientRowsOf, type PatientRow } from './patientRows';
+import { patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
 import { searchPath } from './searchQuery';
 import './PatientsScreen.css';
 
@@ -41,9 +44,6 @@ const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
 const searchPlaceholder = 'Name, MRN or phone';
-export const unreadableAnswer = 'The search answer could not be read. Try again.';
-
-type InputEvent = CustomEvent<{ value?: string | null }>;
 
 /** The Patients tab: the server's patient search, charts, and registration. */
 export default function PatientsScreen(): ReactNode {
@@ -56,6 +56,7 @@ export default function PatientsScreen(): ReactNode {
   const searchText = useRef('');
   const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
   const latestSearch = useRef(0);
+  const session = useSession();
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
@@ -98,7 +99,7 @@ export default function PatientsScreen(): ReactNode {
     };
   }, [searchPatients]);
 
-  const onTextChange = (e: InputEvent) => {
+  const onTextChange = (e: IonInputEvent) => {
     const text = e.detail.value ?? '';
     searchText.current = text;
     setTypedSomething(text !== '');
@@ -125,8 +126,13 @@ export default function PatientsScreen(): ReactNode {
     }
   };
 
+  // The field's own text: a Return right after fast typing can come before its last input event
+  // has reached the screen.
   const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') void searchPatients(searchText.current);
+    if (e.key !== 'Enter') return;
+    const text = e.target instanceof HTMLInputElement ? e.target.value : searchText.current;
+    searchText.current = text;
+    void searchPatients(text);
   };
 
   const openChart = useCallback(
@@ -146,7 +152,7 @@ export default function PatientsScreen(): ReactNode {
     openChart(id);
   }
 
-  const canRegister = ApiClient.instance.session?.can('patient.register') === true;
+  const canRegister = session.can('patient.register');
 
   return (
     <>
@@ -224,18 +230,6 @@ interface PatientRowItemProps {
   onOpen: (patientId: string) => void;
 }
 
-function sameRow(a: PatientRowItemProps, b: PatientRowItemProps): boolean {
-  const [x, y] = [a.row, b.row];
-  return (
-    a.onOpen === b.onOpen &&
-    x.key === y.key &&
-    x.id === y.id &&
-    x.name === y.name &&
-    x.sex === y.sex &&
-    x.subtitle === y.subtitle
-  );
-}
-
 const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowItemProps) {
   const { id } = row;
   const body = (
@@ -265,4 +259,4 @@ const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowI
       )}
     </div>
   );
-}, sameRow);
+}, sameProps);

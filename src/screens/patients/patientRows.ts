@@ -1,6 +1,8 @@
 import { displayText, isObject, text, value, type JsonValue } from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 
+export const unreadableAnswer = 'The search answer could not be read. Try again.';
+
 /** One row of the search results, read from a patient summary. */
 export interface PatientRow {
   /** Unique within one answer, so React keeps each row's element across searches. */

@@ -1,19 +1,22 @@
-import { useId, useState, type ReactNode } from 'react';
-import { useFormSave } from '../../app/useFormSave';
+import { useId, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { isObject, text } from '../../core/json';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
+import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/events';
+import { useFormSave } from '../../nav/useFormSave';
+import { useTypedValues } from '../../nav/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import {
   emptyFields,
   registrationBody,
+  registrationFields,
+  type RegistrationField,
   type RegistrationFields,
-  type RegistrationKey,
   type Sex,
 } from './registrationBody';
 import './RegistrationForm.css';
@@ -22,41 +25,6 @@ export interface RegistrationFormProps {
   /** Called once with the new patient's id, or with undefined when the answer carries none. */
   onDone: (patientId: string | undefined) => void;
 }
-
-interface Field {
-  key: RegistrationKey;
-  label: string;
-  placeholder?: string;
-  inputmode: 'text' | 'numeric' | 'tel';
-  autocapitalize: 'words' | 'off';
-}
-
-const identityBeforeSex: readonly Field[] = [
-  { key: 'first_name', label: 'First name', inputmode: 'text', autocapitalize: 'words' },
-  { key: 'last_name', label: 'Last name', inputmode: 'text', autocapitalize: 'words' },
-  {
-    key: 'date_of_birth',
-    label: 'Date of birth',
-    placeholder: 'YYYY-MM-DD',
-    inputmode: 'numeric',
-    autocapitalize: 'off',
-  },
-];
-const identityAfterSex: readonly Field[] = [
-  {
-    key: 'national_id',
-    label: 'National ID',
-    placeholder: 'Optional — encrypted',
-    inputmode: 'text',
-    autocapitalize: 'off',
-  },
-];
-const contact: readonly Field[] = [
-  { key: 'phone', label: 'Phone', inputmode: 'tel', autocapitalize: 'off' },
-  { key: 'village_town', label: 'Village / town', inputmode: 'text', autocapitalize: 'words' },
-  { key: 'emergency_name', label: 'Emergency contact', inputmode: 'text', autocapitalize: 'words' },
-  { key: 'emergency_phone', label: 'Emergency phone', inputmode: 'tel', autocapitalize: 'off' },
-];
 
 const sexes: readonly { label: string; value: Sex }[] = [
   { label: 'Female', value: 'F' },
@@ -68,12 +36,11 @@ function sexOf(value: string | number | undefined): Sex {
   return value === 'M' || value === 'X' ? value : 'F';
 }
 
-type InputEvent = CustomEvent<{ value?: string | null }>;
-
 /** Registers a new patient; the server checks every field. */
 export default function RegistrationForm({ onDone }: RegistrationFormProps): ReactNode {
-  const [fields, setFields] = useState<RegistrationFields>(emptyFields);
+  const fields = useTypedValues<RegistrationFields>(emptyFields);
   const [sex, setSex] = useState<Sex>('F');
+  const chosenSex = useRef<Sex>('F');
   const form = useFormSave();
   const identityId = useId();
   const contactId = useId();
@@ -82,7 +49,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     return form.save(async () => {
       const answer = await ApiClient.instance.post(
         '/api/v1/patients/',
-        registrationBody(sex, fields),
+        registrationBody(chosenSex.current, fields.latest()),
       );
       const id = isObject(answer) ? text(answer, 'id') : undefined;
       return {
@@ -93,28 +60,29 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     });
   }
 
-  const rows = (list: readonly Field[]) =>
-    list.map((field) => (
-      <IonItem key={field.key}>
-        <IonInput
-          className="registration-input"
-          label={field.label}
-          labelPlacement="fixed"
-          placeholder={field.placeholder}
-          type="text"
-          inputmode={field.inputmode}
-          autocapitalize={field.autocapitalize}
-          autocomplete="off"
-          autocorrect={false}
-          spellcheck={false}
-          value={fields[field.key]}
-          onIonInput={(e: InputEvent) => {
-            const typed = e.detail.value ?? '';
-            setFields((current) => ({ ...current, [field.key]: typed }));
-          }}
-        />
-      </IonItem>
-    ));
+  const rows = (place: RegistrationField['place']) =>
+    registrationFields
+      .filter((field) => field.place === place)
+      .map((field) => (
+        <IonItem key={field.key}>
+          <IonInput
+            className="registration-input"
+            label={field.label}
+            labelPlacement="fixed"
+            placeholder={'placeholder' in field ? field.placeholder : undefined}
+            type="text"
+            inputmode={field.inputmode}
+            autocapitalize={field.autocapitalize}
+            autocomplete="off"
+            autocorrect={false}
+            spellcheck={false}
+            value={fields.values[field.key]}
+            onIonInput={(e: IonInputEvent) => {
+              fields.set(field.key, typedText(e));
+            }}
+          />
+        </IonItem>
+      ));
 
   return (
     <>
@@ -123,14 +91,15 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
         <section className="registration-section" aria-labelledby={identityId}>
           <SectionHeader id={identityId} title="IDENTITY" />
           <IonList inset className="registration-list" aria-labelledby={identityId}>
-            {rows(identityBeforeSex)}
+            {rows('before sex')}
             <IonItem>
               <IonSegment
                 className="registration-sex"
                 aria-label="Sex"
                 value={sex}
-                onIonChange={(e: CustomEvent<{ value?: string | number }>) => {
-                  setSex(sexOf(e.detail.value));
+                onIonChange={(e: IonChangeEvent) => {
+                  chosenSex.current = sexOf(e.detail.value);
+                  setSex(chosenSex.current);
                 }}
               >
                 {sexes.map((s) => (
@@ -140,13 +109,13 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
                 ))}
               </IonSegment>
             </IonItem>
-            {rows(identityAfterSex)}
+            {rows('after sex')}
           </IonList>
         </section>
         <section className="registration-section" aria-labelledby={contactId}>
           <SectionHeader id={contactId} title="CONTACT" />
           <IonList inset className="registration-list" aria-labelledby={contactId}>
-            {rows(contact)}
+            {rows('contact')}
           </IonList>
         </section>
         <div className="registration-end">

@@ -1,20 +1,75 @@
 import type { JsonObject } from '../../core/json';
 
-/** The text fields of the form, in the order of the request body. */
-export const registrationKeys = [
-  'first_name',
-  'last_name',
-  'date_of_birth',
-  'phone',
-  'village_town',
-  'national_id',
-  'emergency_name',
-  'emergency_phone',
-] as const;
-
-export type RegistrationKey = (typeof registrationKeys)[number];
-export type RegistrationFields = Readonly<Record<RegistrationKey, string>>;
 export type Sex = 'F' | 'M' | 'X';
+
+export interface RegistrationField {
+  key: string;
+  label: string;
+  placeholder?: string;
+  inputmode: 'text' | 'numeric' | 'tel';
+  autocapitalize: 'words' | 'off';
+  /** Where the form draws it: in Identity before or after the sex control, or in Contact. */
+  place: 'before sex' | 'after sex' | 'contact';
+}
+
+/** The text fields of the form, in the order of the request body. */
+export const registrationFields = [
+  {
+    key: 'first_name',
+    label: 'First name',
+    inputmode: 'text',
+    autocapitalize: 'words',
+    place: 'before sex',
+  },
+  {
+    key: 'last_name',
+    label: 'Last name',
+    inputmode: 'text',
+    autocapitalize: 'words',
+    place: 'before sex',
+  },
+  {
+    key: 'date_of_birth',
+    label: 'Date of birth',
+    placeholder: 'YYYY-MM-DD',
+    inputmode: 'numeric',
+    autocapitalize: 'off',
+    place: 'before sex',
+  },
+  { key: 'phone', label: 'Phone', inputmode: 'tel', autocapitalize: 'off', place: 'contact' },
+  {
+    key: 'village_town',
+    label: 'Village / town',
+    inputmode: 'text',
+    autocapitalize: 'words',
+    place: 'contact',
+  },
+  {
+    key: 'national_id',
+    label: 'National ID',
+    placeholder: 'Optional — encrypted',
+    inputmode: 'text',
+    autocapitalize: 'off',
+    place: 'after sex',
+  },
+  {
+    key: 'emergency_name',
+    label: 'Emergency contact',
+    inputmode: 'text',
+    autocapitalize: 'words',
+    place: 'contact',
+  },
+  {
+    key: 'emergency_phone',
+    label: 'Emergency phone',
+    inputmode: 'tel',
+    autocapitalize: 'off',
+    place: 'contact',
+  },
+] as const satisfies readonly RegistrationField[];
+
+export type RegistrationKey = (typeof registrationFields)[number]['key'];
+export type RegistrationFields = Readonly<Record<RegistrationKey, string>>;
 
 export const emptyFields: RegistrationFields = Object.freeze({
   first_name: '',
@@ -33,7 +88,7 @@ export const emptyFields: RegistrationFields = Object.freeze({
  */
 export function registrationBody(sex: Sex, fields: RegistrationFields): JsonObject {
   const body: JsonObject = { sex };
-  for (const key of registrationKeys) {
+  for (const { key } of registrationFields) {
     const text = fields[key].trim();
     if (key === 'date_of_birth' && text === '') continue;
     body[key] = text;

@@ -1,46 +1,44 @@
 import { add, lockClosed, mail, shieldCheckmark } from 'ionicons/icons';
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
-import { homeFor } from '../../app/homeFor';
-import { useNavigator, useStillShown } from '../../app/navigation';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { portalHost } from '../../core/config';
+import { typedText, type IonInputEvent } from '../../ionic/events';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
+import { useAppMoves } from '../../nav/appMoves';
+import { useStillShown } from '../../nav/navigation';
+import { useTypedValues } from '../../nav/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { missingCredentials, unreadableAnswerText } from './signInTexts';
 import './SignInScreen.css';
 
 export interface SignInScreenProps {
   notice?: string;
 }
 
-export const missingCredentials = 'Enter your email and password.';
-export const unreadableAnswerText = 'Sign-in could not be completed. Please try again.';
 export const mfaEnrollmentText = `Your role needs two-factor authentication. Sign in once at ${portalHost} on a computer to set it up, then sign in here.`;
-
-type InputEvent = CustomEvent<{ value?: string | null }>;
-
-function valueOf(e: InputEvent): string {
-  return e.detail.value ?? '';
-}
 
 /** The one way into a session, for staff and patients alike. */
 export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [code, setCode] = useState('');
+  const fields = useTypedValues({ email: '', password: '', code: '' });
   const [showCodeField, setShowCodeField] = useState(false);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string>();
-  const navigator = useNavigator();
+  // Holds off a second sign-in from a Return pressed before the button has redrawn as busy.
+  const signingIn = useRef(false);
+  const moves = useAppMoves();
   const stillShown = useStillShown();
 
   async function submit(): Promise<void> {
+    if (signingIn.current) return;
+    const { email, password, code } = fields.latest();
     if (email.trim() === '' || password === '') {
       setError(missingCredentials);
       return;
     }
+    signingIn.current = true;
     setBusy(true);
     setError(undefined);
     try {
@@ -50,8 +48,8 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
         showCodeField ? code : undefined,
       );
       if (!stillShown()) return;
-      setPassword('');
-      void navigator.replaceAll(homeFor(session));
+      fields.set('password', '');
+      void moves.goHome(session);
     } catch (e) {
       if (!(e instanceof ApiError)) {
         // Still reported as a fault, but the user is told the attempt failed.
@@ -62,6 +60,7 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
       if (e.code === 'otp_required' || e.code === 'otp_invalid') setShowCodeField(true);
       setError(e.code === 'mfa_enrollment_required' ? mfaEnrollmentText : e.message);
     } finally {
+      signingIn.current = false;
       if (stillShown()) setBusy(false);
     }
   }
@@ -96,8 +95,10 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
               autocapitalize="off"
               spellcheck={false}
               enterkeyhint="next"
-              value={email}
-              onIonInput={(e: InputEvent) => setEmail(valueOf(e))}
+              value={fields.values.email}
+              onIonInput={(e: IonInputEvent) => {
+                fields.set('email', typedText(e));
+              }}
             />
           </IonItem>
           <IonItem>
@@ -113,8 +114,10 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
               type="password"
               autocomplete="current-password"
               enterkeyhint="go"
-              value={password}
-              onIonInput={(e: InputEvent) => setPassword(valueOf(e))}
+              value={fields.values.password}
+              onIonInput={(e: IonInputEvent) => {
+                fields.set('password', typedText(e));
+              }}
               onKeyDown={submitOnReturn}
             />
           </IonItem>
@@ -135,8 +138,10 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
                 autocomplete="one-time-code"
                 maxlength={6}
                 enterkeyhint="go"
-                value={code}
-                onIonInput={(e: InputEvent) => setCode(valueOf(e))}
+                value={fields.values.code}
+                onIonInput={(e: IonInputEvent) => {
+                  fields.set('code', typedText(e));
+                }}
                 onKeyDown={submitOnReturn}
               />
             </IonItem>

@@ -1,5 +1,14 @@
 import { calendar, flask, people, time } from 'ionicons/icons';
-import { displayText, has, isObject, object, text, value, type JsonObject } from '../../core/json';
+import {
+  displayText,
+  has,
+  isObject,
+  object,
+  text,
+  value,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 import { capsule } from '../../ionic/icons';
 import { accessibleGreen, accessibleOrange, systemBlue, systemIndigo } from '../../ui/colors';
@@ -105,4 +114,17 @@ export function queueRows(entries: readonly unknown[]): QueueRow[] {
     });
   });
   return rows;
+}
+
+/** A dashboard answer the screen can show: any JSON object. */
+export function dashboardOf(answer: JsonValue): JsonObject | undefined {
+  return isObject(answer) ? answer : undefined;
+}
+
+export const unreadableDashboard = 'The dashboard could not be read.';
+
+/** The device's local time of day as HH:MM, 24-hour. */
+export function clockTime(date: Date): string {
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }

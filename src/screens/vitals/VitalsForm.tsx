@@ -1,16 +1,20 @@
-import { useId, useState, type ReactNode } from 'react';
-import { useFormSave } from '../../app/useFormSave';
+import { useId, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { text } from '../../core/json';
+import { typedText, type IonInputEvent } from '../../ionic/events';
 import { IonInput, IonTextarea } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent } from '../../ionic/page';
+import { useFormSave } from '../../nav/useFormSave';
+import { useSession } from '../../nav/session';
+import { useTypedValues } from '../../nav/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import {
   encounterBody,
+  nothingEntered,
   noteField,
   presentingFields,
   vitalFields,
@@ -27,24 +31,21 @@ export interface VitalsFormProps {
   onDone: (saved: true) => void;
 }
 
-export const nothingEntered = 'Enter at least one value.';
-
-type InputEvent = CustomEvent<{ value?: string | null }>;
-
 /** Records one nursing or outpatient encounter for a patient, as a draft or signed. */
 export default function VitalsForm({ patientId, patientName, onDone }: VitalsFormProps): ReactNode {
-  const [values, setValues] = useState<FieldValues>({});
+  const fields = useTypedValues<FieldValues>({});
+  const session = useSession();
   const form = useFormSave();
+  const values = fields.values;
 
-  const setValue = (key: FieldKey) => (e: InputEvent) => {
-    const typed = e.detail.value ?? '';
-    setValues((v) => ({ ...v, [key]: typed }));
+  const setValue = (key: FieldKey) => (e: IonInputEvent) => {
+    fields.set(key, typedText(e));
   };
 
   function saveEncounter(sign: boolean): Promise<void> {
     return form.save(async () => {
-      const role = text(ApiClient.instance.session?.membership ?? {}, 'role');
-      const body = encounterBody(values, role, sign);
+      const role = text(session.membership, 'role');
+      const body = encounterBody(fields.latest(), role, sign);
       if (body === undefined) return { error: nothingEntered };
       const path = patientPath(patientId, 'encounters/');
       if (path === undefined) return { error: unopenablePatient };
@@ -59,7 +60,13 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
 
   return (
     <>
-      <PushedPageHeader title={`Vitals · ${patientName}`} />
+      <PushedPageHeader
+        title={
+          <>
+            Vitals · <bdi>{patientName}</bdi>
+          </>
+        }
+      />
       <IonContent className="vitals">
         <div className="vitals-body">
           <FormSection title="Presenting">
@@ -140,7 +147,7 @@ interface FieldRowProps {
   field: Field;
   decimal?: boolean;
   value: string;
-  onInput: (e: InputEvent) => void;
+  onInput: (e: IonInputEvent) => void;
 }
 
 function FieldRow({ field, decimal, value, onInput }: FieldRowProps): ReactNode {

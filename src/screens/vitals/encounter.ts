@@ -1,5 +1,7 @@
 import type { JsonObject } from '../../core/json';
 
+export const nothingEntered = 'Enter at least one value.';
+
 export type FieldKey =
   | 'chief_complaint'
   | 'temperature_c'

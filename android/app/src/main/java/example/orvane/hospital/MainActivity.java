@@ -7,6 +7,7 @@ import android.os.Bundle;
 import android.view.Display;
 import android.view.OrientationEventListener;
 import android.view.Surface;
+import android.view.WindowManager;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -19,6 +20,9 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     public void onCreate(Bundle savedInstanceState) {
+        // Before super.onCreate loads the WebView, so that no frame is ever drawn without it. Nothing
+        // in the app clears it: screenshots, recordings and the recent-apps preview stay blank.
+        getWindow().setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE);
         super.onCreate(savedInstanceState);
         upsideDownGuard = new OrientationEventListener(this) {
             @Override

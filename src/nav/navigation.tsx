@@ -17,26 +17,28 @@ export interface Navigator {
    * ended, and only if the page is still on its stack.
    */
   pushForResult<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | undefined>;
-  /** Makes the page the only one on the stack, so that back leads nowhere. */
-  replaceAll(render: PageRender): Promise<void>;
+  /**
+   * Makes the page the only one on the stack, so that back leads nowhere; it slides in as a push
+   * unless `animated` is false.
+   */
+  replaceAll(render: PageRender, options?: { animated?: boolean }): Promise<void>;
 }
 
-// Counts stack replacements: a screen whose stack is being replaced is no longer shown, even
-// while it is still on its way out.
-let replacements = 0;
-
-/** Replaces a whole stack by one page, sliding it in as a push. */
-export async function replaceStack(nav: HTMLIonNavElement, render: PageRender): Promise<void> {
-  replacements++;
-  await nav.setRoot(render, undefined, { animated: true, direction: 'forward' });
+// A stack counts its replacements: a screen whose stack (or a stack around it) is being replaced
+// is no longer shown, even while it is still on its way out.
+interface Scope {
+  replacements: number;
+  readonly outer: Scope | undefined;
 }
 
 interface Stack {
   navigator: Navigator;
+  scope: Scope;
   attach(nav: HTMLIonNavElement | null): void;
 }
 
-function createStack(): Stack {
+function createStack(outer: Scope | undefined): Stack {
+  const scope: Scope = { replacements: 0, outer };
   let attached: HTMLIonNavElement | null = null;
   const element = () => {
     if (!attached) throw new Error('The navigation stack is not attached.');
@@ -99,38 +101,48 @@ function createStack(): Stack {
         }, reject);
       });
     },
-    replaceAll(render) {
-      return replaceStack(element(), render);
+    async replaceAll(render, options) {
+      scope.replacements++;
+      const animated = options?.animated ?? true;
+      await element().setRoot(render, undefined, { animated, direction: 'forward' });
     },
   };
   return {
     navigator,
+    scope,
     attach(nav) {
       attached = nav;
     },
   };
 }
 
-const NavigatorContext = createContext<Navigator | undefined>(undefined);
+const StackContext = createContext<Stack | undefined>(undefined);
 
 /** The navigator of the stack that shows the calling screen. */
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator is used outside a navigation stack.');
-  return navigator;
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('useNavigator is used outside a navigation stack.');
+  return stack.navigator;
 }
 
 interface NavStackProps {
   root: PageRender;
   /** Receives the stack's element when it is attached and null when it goes. */
   onAttach?: (nav: HTMLIonNavElement | null) => void;
+  /** Receives the stack's navigator once, when the stack is created. */
+  onNavigator?: (navigator: Navigator) => void;
 }
 
 /** A navigation stack whose pages reach it through useNavigator. */
-export function NavStack({ root, onAttach }: NavStackProps): ReactNode {
-  const [stack] = useState(createStack);
+export function NavStack({ root, onAttach, onNavigator }: NavStackProps): ReactNode {
+  const outer = useContext(StackContext);
+  const [stack] = useState(() => {
+    const created = createStack(outer?.scope);
+    onNavigator?.(created.navigator);
+    return created;
+  });
   return (
-    <NavigatorContext value={stack.navigator}>
+    <StackContext value={stack}>
       <IonNav
         root={root}
         ref={(el) => {
@@ -138,16 +150,26 @@ export function NavStack({ root, onAttach }: NavStackProps): ReactNode {
           onAttach?.(el);
         }}
       />
-    </NavigatorContext>
+    </StackContext>
   );
 }
 
-/** A check that the calling screen is still shown, for results that arrive after it has gone. */
+function replacementsOf(scope: Scope | undefined): number[] {
+  const counts: number[] = [];
+  for (let s = scope; s; s = s.outer) counts.push(s.replacements);
+  return counts;
+}
+
+/**
+ * A check that the calling screen is still shown, for results that arrive after it has gone: it
+ * fails once the screen has unmounted or its stack, or a stack around it, has been replaced.
+ */
 export function useStillShown(): () => boolean {
+  const scope = useContext(StackContext)?.scope;
   const shown = useRef(false);
   const [check] = useState(() => {
-    const since = replacements;
-    return () => shown.current && since === replacements;
+    const since = replacementsOf(scope).join();
+    return () => shown.current && since === replacementsOf(scope).join();
   });
   useEffect(() => {
     shown.current = true;

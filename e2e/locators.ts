@@ -1,0 +1,33 @@
+import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
+
+// What the browser tests find on screen, each said once.
+
+export const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
+
+/** The pages of the root stack: the launch gate, sign-in or a home, and any on their way out. */
+export const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
+
+/** The rows of Today's patient queue. */
+export const queueRows = (page: Page) => page.locator('.today-queue [role="listitem"]');
+
+/** The page on top of the selected tab's stack. */
+export const visiblePage = (page: Page) =>
+  page.locator('ion-tab:not(.tab-hidden) .ion-page').last();
+
+/** A row of a grouped list, found by its text. */
+export const listRow = (page: Page, text: string) => page.locator('ion-item', { hasText: text });
+
+export async function openAccount(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await expect(page.getByText('App version')).toBeVisible();
+}
+
+/** Makes the page hidden or visible as leaving and re-entering the app does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((s) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

@@ -1,0 +1,58 @@
+import { ApiClient } from '../core/ApiClient';
+import type { RestoreOutcome } from '../core/ApiClient';
+import type { Session } from '../core/Session';
+import { inactivityNotice } from '../core/SessionGuard';
+import type { AppMoves } from '../nav/appMoves';
+import type { Navigator, PageRender } from '../nav/navigation';
+import { homeFor } from './homeFor';
+import { signInPage } from './signInPage';
+
+type Shown = 'launch gate' | 'sign-in' | 'home';
+
+/** The root stack: the one place that replaces everything on screen. */
+class RootStack implements AppMoves {
+  #navigator: Navigator | undefined;
+  #element: HTMLIonNavElement | undefined;
+  #shown: Shown = 'launch gate';
+
+  attach(navigator: Navigator): void {
+    this.#navigator = navigator;
+  }
+
+  attachElement(element: HTMLIonNavElement | null): void {
+    if (element) this.#element = element;
+  }
+
+  /** The root stack's element, for the system back button; none before the app root starts. */
+  get element(): HTMLIonNavElement | undefined {
+    return this.#element;
+  }
+
+  async #replace(shown: Shown, render: PageRender, animated = true): Promise<void> {
+    const navigator = this.#navigator;
+    if (!navigator) return;
+    this.#shown = shown;
+    await navigator.replaceAll(render, { animated });
+  }
+
+  goHome(session: Session): Promise<void> {
+    if (ApiClient.instance.session !== session) return Promise.resolve();
+    return this.#replace('home', homeFor(session));
+  }
+
+  returnToSignIn(notice?: string): Promise<void> {
+    if (notice === undefined && (this.#shown === 'sign-in' || ApiClient.instance.session)) {
+      return Promise.resolve();
+    }
+    return this.#replace('sign-in', signInPage(notice));
+  }
+
+  /** Gives way from the launch gate, without a slide: the gate shows only a spinner. */
+  leaveLaunchGate(outcome: RestoreOutcome): Promise<void> {
+    if (outcome === undefined) return this.#replace('sign-in', signInPage(), false);
+    if (outcome === 'away') return this.#replace('sign-in', signInPage(inactivityNotice), false);
+    return this.#replace('home', homeFor(outcome), false);
+  }
+}
+
+export const rootStack = new RootStack();

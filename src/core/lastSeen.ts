@@ -1,0 +1,70 @@
+import type { PlainStore } from './ports';
+
+/** How long the app may be out of use before the sign-in ends. */
+export const inactivityLimit = 10 * 60 * 1000;
+
+const lastSeenKey = 'last-seen-in-front';
+
+/**
+ * The time the app was last seen in front, kept outside the process so that the away limit also
+ * holds when the system ends the app in the background. Writes are synchronous: a closing page
+ * gives asynchronous work no time to finish. A failing store is ignored either way.
+ */
+export class LastSeen {
+  readonly #store: PlainStore;
+
+  constructor(store: PlainStore) {
+    this.#store = store;
+  }
+
+  /** The stored time, or undefined when there is none or it cannot be read. */
+  read(): number | undefined {
+    let stored: string | undefined;
+    try {
+      stored = this.#store.get(lastSeenKey);
+    } catch {
+      return undefined;
+    }
+    if (stored === undefined || !/^\d{1,16}$/.test(stored)) return undefined;
+    const time = Number(stored);
+    return Number.isSafeInteger(time) ? time : undefined;
+  }
+
+  write(time: number): void {
+    try {
+      this.#store.set(lastSeenKey, String(Math.trunc(time)));
+    } catch {
+      // Leaving or returning must never wait on this.
+    }
+  }
+
+  remove(): void {
+    try {
+      this.#store.remove(lastSeenKey);
+    } catch {
+      // A stale time is replaced at the next sign-in.
+    }
+  }
+}
+
+/**
+ * Whether a stored sign-in was out of use too long to be restored: only a time strictly more than
+ * the limit ago counts; no time, or one in the future (a clock set back), restores.
+ */
+export function awayTooLong(lastSeen: number | undefined, now: number): boolean {
+  return lastSeen !== undefined && now - lastSeen > inactivityLimit;
+}
+
+/** A store that forgets everything with the process, for tests and platforms without one. */
+export function memoryStore(): PlainStore {
+  const values = new Map<string, string>();
+  return {
+    get: (key) => values.get(key),
+    set: (key, value) => {
+      values.set(key, value);
+    },
+    remove: (key) => {
+      values.delete(key);
+    },
+  };
+}

@@ -1,0 +1,47 @@
+import { warning } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { displayText, value, type JsonObject } from '../../core/json';
+import { IonIcon } from '../../ionic/page';
+import { greenPill, orangePill, redPill } from '../../ui/colors';
+import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { StatusPill } from '../../ui/StatusPill';
+import { allergyLabel, identityLine } from './chart';
+
+/** The chart's header card: who the patient is, and what they are allergic to. */
+export function ChartHeader({ chart }: { chart: JsonObject }): ReactNode {
+  const name = displayText(chart, 'name') ?? '';
+  return (
+    <div className="chart-card">
+      <div className="chart-identity">
+        <InitialsAvatar name={name} sex={displayText(chart, 'sex') ?? ''} size={52} />
+        <div className="chart-identity-text">
+          <h1 className="chart-name">{name}</h1>
+          <div className="chart-identity-line">{identityLine(chart)}</div>
+        </div>
+      </div>
+      <Allergies allergies={value(chart, 'allergies')} />
+    </div>
+  );
+}
+
+function Allergies({ allergies }: { allergies: unknown }): ReactNode {
+  if (Array.isArray(allergies) && allergies.length === 0) {
+    return (
+      <div className="chart-allergies">
+        <StatusPill label="No known allergies" color={greenPill} />
+      </div>
+    );
+  }
+  // Without a readable list nothing is known about allergies, which is not "No known allergies".
+  const labels = Array.isArray(allergies) ? allergies.map(allergyLabel) : undefined;
+  return (
+    <div className="chart-allergies" role="group" aria-label="Allergies">
+      <IonIcon icon={warning} className="chart-allergy-icon" aria-hidden="true" />
+      {labels === undefined ? (
+        <StatusPill label="Allergies could not be read" color={orangePill} />
+      ) : (
+        labels.map((label, i) => <StatusPill key={i} label={label} color={redPill} />)
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,134 @@
+import { arrowForwardCircle } from 'ionicons/icons';
+import { memo, useId, type CSSProperties, type ReactNode } from 'react';
+import { EmptyState } from '../../ui/EmptyState';
+import { humanize, statusColor } from '../../ui/format';
+import { sameProps } from '../../ui/sameProps';
+import { SectionHeader } from '../../ui/SectionHeader';
+import { StatusPill } from '../../ui/StatusPill';
+import { nextStatus, queueRows, type QueueRow } from './dashboard';
+
+// The arrow is drawn as a mask of one shared image: an icon element per row makes a long queue
+// slow to draw.
+const advanceIconStyle: CSSProperties & Record<'--today-advance-icon', string> = {
+  '--today-advance-icon': `url("${arrowForwardCircle}")`,
+};
+
+interface QueueProps {
+  entries: unknown;
+  canAdvance: boolean;
+  canOpen: boolean;
+  onAdvance: (appointmentId: string, status: string) => Promise<void>;
+  onOpen: (patientId: string) => void;
+}
+
+/** The day's patient queue, with a forward button where the status can move on. */
+export function TodayQueue({
+  entries,
+  canAdvance,
+  canOpen,
+  onAdvance,
+  onOpen,
+}: QueueProps): ReactNode {
+  const titleId = useId();
+  let content: ReactNode;
+  if (entries !== null && !Array.isArray(entries)) {
+    content = (
+      <div role="listitem">
+        <EmptyState message="The queue could not be read." />
+      </div>
+    );
+  } else {
+    const rows = queueRows(entries ?? []);
+    content =
+      rows.length === 0 ? (
+        <div role="listitem">
+          <EmptyState message="No appointments today." />
+        </div>
+      ) : (
+        rows.map((row) => (
+          <QueueRowView
+            key={row.key}
+            row={row}
+            canAdvance={canAdvance}
+            canOpen={canOpen}
+            onAdvance={onAdvance}
+            onOpen={onOpen}
+          />
+        ))
+      );
+  }
+  return (
+    <section className="today-queue" aria-labelledby={titleId}>
+      <SectionHeader id={titleId} title="PATIENT QUEUE" />
+      <div className="ui-list" role="list" aria-labelledby={titleId} style={advanceIconStyle}>
+        {content}
+      </div>
+    </section>
+  );
+}
+
+/** Names the patient, so that a screen reader tells one row's forward button from the next. */
+function advanceLabel(patient: string, next: string): string {
+  return patient.trim() === ''
+    ? `Move to ${humanize(next)}`
+    : `Move ${patient} to ${humanize(next)}`;
+}
+
+interface QueueRowProps {
+  row: QueueRow;
+  canAdvance: boolean;
+  canOpen: boolean;
+  onAdvance: (appointmentId: string, status: string) => Promise<void>;
+  onOpen: (patientId: string) => void;
+}
+
+// Each load brings new entry objects; a row redraws only when what it shows has changed.
+const QueueRowView = memo(function QueueRowView({
+  row,
+  canAdvance,
+  canOpen,
+  onAdvance,
+  onOpen,
+}: QueueRowProps) {
+  const next = nextStatus(row.status);
+  const { appointmentId, patientId } = row;
+  const body = (
+    <>
+      <span className="today-row-time">{row.time}</span>
+      <span className="today-row-text">
+        <span className="today-row-title">{row.patient}</span>
+        <span className="today-row-subtitle">{row.subtitle}</span>
+      </span>
+      <span className="today-row-pill">
+        <StatusPill label={row.statusLabel} color={statusColor(row.status)} />
+      </span>
+    </>
+  );
+  return (
+    <div className="ui-list-row today-row" role="listitem">
+      {canOpen && patientId !== undefined ? (
+        <button
+          type="button"
+          className="today-row-main ui-list-tap"
+          onClick={() => {
+            onOpen(patientId);
+          }}
+        >
+          {body}
+        </button>
+      ) : (
+        <div className="today-row-main">{body}</div>
+      )}
+      {canAdvance && next !== undefined && appointmentId !== undefined && (
+        <button
+          type="button"
+          className="today-row-advance"
+          aria-label={advanceLabel(row.patient, next)}
+          onClick={() => void onAdvance(appointmentId, row.status)}
+        >
+          <span className="today-row-advance-icon" aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}, sameProps);
