@@ -1,5 +1,3 @@
-import type { AvatarTone } from './format';
-
 // Light-appearance values of the iOS system colours the app uses. Text and the marks that carry
 // meaning are drawn in a darker variant of the same hue wherever the system colour falls short of
 // its contrast ratio: the palette's increased-contrast variant where that reaches the ratio, else
@@ -78,8 +76,8 @@ export const purplePill = pill(accessiblePurple, systemPurple);
  * The avatars' gradients, top colour first. Each end is darkened until the white initials read
  * 4.5:1 on it; both ends of the grey one meet at the same grey.
  */
-export const avatarGradients: Readonly<Record<AvatarTone, readonly [string, string]>> = {
+export const avatarGradients = {
   female: ['#C54A80', '#D23980'],
   male: ['#027FAA', '#0172F0'],
   neutral: ['#76767E', '#76767E'],
-};
+} as const;
