@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { checkEncounter, vitalRanges } from '../../../demo-service/validation.js';
-import type { FieldValues } from './encounter';
+import type { FieldKey, FieldValues } from './encounter';
 import {
   banding,
   bandFlag,
@@ -130,7 +130,7 @@ describe('NEWS2 bands', () => {
 });
 
 describe('the line under a field of the form', () => {
-  test.each<[string, VitalKey, FieldValues, string | undefined]>([
+  test.each<[string, FieldKey, FieldValues, string | undefined]>([
     ['a usual value', 'pulse_bpm', { pulse_bpm: '72' }, undefined],
     ['a raised pulse', 'pulse_bpm', { pulse_bpm: '112' }, flagTexts.above],
     ['a comma decimal shows nothing', 'temperature_c', { temperature_c: '38,4' }, undefined],
@@ -159,6 +159,7 @@ describe('the line under a field of the form', () => {
     ['a diastolic out of limits', 'bp_diastolic', { bp_diastolic: '161' }, flagTexts.check],
     ['an impossible weight', 'weight_kg', { weight_kg: '401' }, flagTexts.check],
     ['a weight is never banded', 'weight_kg', { weight_kg: '150' }, undefined],
+    ['a complaint is not a value', 'chief_complaint', { chief_complaint: '300' }, undefined],
   ])('%s', (_, key, values, text) => {
     const flag = fieldFlag(key, values);
     expect(flag?.text).toBe(text);

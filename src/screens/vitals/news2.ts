@@ -99,11 +99,6 @@ export function readVital(text: string | undefined): number | undefined {
 
 export type FlagLevel = 'amber' | 'red';
 
-export interface Flag {
-  level: FlagLevel;
-  text: string;
-}
-
 export const flagTexts = {
   above: 'Above the usual range',
   below: 'Below the usual range',
@@ -112,14 +107,25 @@ export const flagTexts = {
   check: 'Check this value',
 } as const;
 
+export type FlagKind = keyof typeof flagTexts;
+
+export interface Flag {
+  kind: FlagKind;
+  level: FlagLevel;
+  text: string;
+}
+
+function flag(kind: FlagKind): Flag {
+  const level = kind === 'above' || kind === 'below' ? 'amber' : 'red';
+  return { kind, level, text: flagTexts[kind] };
+}
+
 /** The flag of a value by its NEWS2 band alone; undefined inside the usual range. */
 export function bandFlag(key: ScoredKey, value: number): Flag | undefined {
   const { score, side } = banding(key, value);
   if (side === undefined) return undefined;
-  if (score === 3) {
-    return { level: 'red', text: side === 'above' ? flagTexts.farAbove : flagTexts.farBelow };
-  }
-  return { level: 'amber', text: side === 'above' ? flagTexts.above : flagTexts.below };
+  if (score === 3) return flag(side === 'above' ? 'farAbove' : 'farBelow');
+  return flag(side);
 }
 
 function isScored(key: VitalKey): key is ScoredKey {
@@ -131,16 +137,21 @@ function withinLimits(key: VitalKey, value: number): boolean {
   return value >= min && value <= max;
 }
 
-/** The flag under one vital-sign field of the form, as typed; undefined for no line. */
-export function fieldFlag(key: VitalKey, values: FieldValues): Flag | undefined {
+function isVital(key: FieldKey): key is VitalKey {
+  return Object.hasOwn(serviceLimits, key);
+}
+
+/** The flag under one field of the form, as typed; undefined for no line. */
+export function fieldFlag(key: FieldKey, values: FieldValues): Flag | undefined {
+  if (!isVital(key)) return undefined;
   const value = readVital(values[key]);
   if (value === undefined) return undefined;
-  if (!withinLimits(key, value)) return { level: 'red', text: flagTexts.check };
+  if (!withinLimits(key, value)) return flag('check');
   if (key === 'bp_diastolic') {
     const systolic = readVital(values.bp_systolic);
     const refused =
       systolic !== undefined && withinLimits('bp_systolic', systolic) && value >= systolic;
-    return refused ? { level: 'red', text: flagTexts.check } : undefined;
+    return refused ? flag('check') : undefined;
   }
   return isScored(key) ? bandFlag(key, value) : undefined;
 }
