@@ -1,5 +1,12 @@
-import { expect, test } from 'vitest';
-import { allergyConflicts, allergyLine } from './allergyConflicts';
+import { describe, expect, test } from 'vitest';
+import type { JsonObject } from '../../core/json';
+import {
+  allergyConflicts,
+  allergyLine,
+  allergySubstances,
+  chartHasConflicts,
+  medicationConflicts,
+} from './allergyConflicts';
 
 test.each<[string, string, string[], string[]]>([
   [
@@ -78,4 +85,48 @@ test.each<[string, string, string[], string[]]>([
 
 test('the line names the substance as recorded', () => {
   expect(allergyLine('Penicillin')).toBe('Allergy: Penicillin');
+});
+
+describe('a chart', () => {
+  const amoxicillin = { medication: 'Amoxicillin 500 mg capsule', status: 'active' };
+  const amlodipine = { medication: 'Amlodipine 5 mg tablet', status: 'active' };
+
+  test.each<[string, JsonObject, boolean]>([
+    [
+      'a penicillin allergy and amoxicillin',
+      {
+        allergies: [{ substance: 'Penicillin', severity: 'severe' }],
+        medications: [amlodipine, amoxicillin],
+      },
+      true,
+    ],
+    [
+      'no conflicting medication',
+      { allergies: [{ substance: 'Penicillin' }], medications: [amlodipine] },
+      false,
+    ],
+    ['no allergies', { allergies: [], medications: [amoxicillin] }, false],
+    ['no medications the role may read', { allergies: [{ substance: 'Penicillin' }] }, false],
+    [
+      'allergies that cannot be read',
+      { allergies: 'Penicillin', medications: [amoxicillin] },
+      false,
+    ],
+    [
+      'entries of other shapes are passed over',
+      { allergies: [null, 'x', { substance: 'Penicillin' }], medications: [7, amoxicillin] },
+      true,
+    ],
+  ])('%s: medications to check %j', (_, chart, expected) => {
+    expect(chartHasConflicts(chart)).toBe(expected);
+  });
+
+  test('a row names every recorded allergy it conflicts with', () => {
+    const chart = { allergies: [{ substance: 'Penicillin' }, { substance: 'Amoxicillin' }] };
+    expect(medicationConflicts(amoxicillin, allergySubstances(chart)).map(allergyLine)).toEqual([
+      'Allergy: Penicillin',
+      'Allergy: Amoxicillin',
+    ]);
+    expect(medicationConflicts({}, allergySubstances(chart))).toEqual([]);
+  });
 });

@@ -1,3 +1,5 @@
+import { isObject, list, text, type JsonObject } from '../../core/json';
+
 interface DrugClass {
   /** Words by which an allergy names the class. */
   names: readonly string[];
@@ -123,3 +125,26 @@ export function allergyLine(substance: string): string {
 
 /** Beside the header's allergies when any medication conflicts with one. */
 export const checkMedications = 'Check medications';
+
+/** The substances of a chart's recorded allergies. */
+export function allergySubstances(chart: JsonObject): string[] {
+  return (list(chart, 'allergies') ?? [])
+    .filter(isObject)
+    .map((allergy) => text(allergy, 'substance') ?? '');
+}
+
+/** The recorded allergies that one of the chart's medications conflicts with. */
+export function medicationConflicts(
+  medication: JsonObject,
+  substances: readonly string[],
+): string[] {
+  return allergyConflicts(text(medication, 'medication') ?? '', substances);
+}
+
+/** Whether any medication of the chart conflicts with a recorded allergy. */
+export function chartHasConflicts(chart: JsonObject): boolean {
+  const substances = allergySubstances(chart);
+  return (list(chart, 'medications') ?? [])
+    .filter(isObject)
+    .some((medication) => medicationConflicts(medication, substances).length > 0);
+}
