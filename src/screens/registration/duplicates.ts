@@ -109,5 +109,6 @@ export const duplicateTexts = {
   title: 'Possible existing record',
   open: 'Open this record',
   registerAnyway: 'Register anyway',
+  back: 'Cancel',
   incomplete: 'Not every patient with this name could be checked.',
 } as const;
