@@ -7,6 +7,7 @@ import {
   chartHasConflicts,
   medicationConflicts,
 } from './allergyConflicts';
+import { allergyConflicts as demoConflicts } from '../../../demo-service/data.js';
 
 test.each<[string, string, string[], string[]]>([
   [
@@ -129,4 +130,11 @@ describe('a chart', () => {
     ]);
     expect(medicationConflicts({}, allergySubstances(chart))).toEqual([]);
   });
+});
+
+test('every deliberate conflict of the demo data is one this table flags', () => {
+  expect(demoConflicts.length).toBeGreaterThan(0);
+  for (const { substance, medication } of demoConflicts) {
+    expect(allergyConflicts(medication, [substance])).toEqual([substance]);
+  }
 });
