@@ -227,7 +227,7 @@ export const encounterOrder = [
 ];
 
 /** Plausible ranges of the vital signs, with the words that name each in a message. */
-const vitalRanges = {
+export const vitalRanges = {
   temperature_c: { min: 30, max: 45, what: 'a temperature', unit: '°C' },
   pulse_bpm: { min: 20, max: 250, what: 'a pulse', unit: 'beats per minute' },
   bp_systolic: { min: 50, max: 260, what: 'a systolic pressure', unit: 'mmHg' },

@@ -24,6 +24,11 @@ export function text(obj: JsonObject, key: string): string | undefined {
   return typeof v === 'string' ? v : undefined;
 }
 
+export function num(obj: JsonObject, key: string): number | undefined {
+  const v = value(obj, key);
+  return typeof v === 'number' ? v : undefined;
+}
+
 export function list(obj: JsonObject, key: string): JsonValue[] | undefined {
   const v = value(obj, key);
   return Array.isArray(v) ? v : undefined;

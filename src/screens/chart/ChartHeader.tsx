@@ -5,6 +5,7 @@ import { IonIcon } from '../../ionic/page';
 import { greenPill, orangePill, redPill } from '../../ui/colors';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { StatusPill } from '../../ui/StatusPill';
+import { chartHasConflicts, checkMedications } from './allergyConflicts';
 import { allergyLabel, identityLine } from './chart';
 
 /** The chart's header card: who the patient is, and what they are allergic to. */
@@ -19,12 +20,19 @@ export function ChartHeader({ chart }: { chart: JsonObject }): ReactNode {
           <div className="chart-identity-line">{identityLine(chart)}</div>
         </div>
       </div>
-      <Allergies allergies={value(chart, 'allergies')} />
+      <Allergies allergies={value(chart, 'allergies')} conflicts={chartHasConflicts(chart)} />
     </div>
   );
 }
 
-function Allergies({ allergies }: { allergies: unknown }): ReactNode {
+function Allergies({
+  allergies,
+  conflicts,
+}: {
+  allergies: unknown;
+  /** A medication of the chart conflicts with one of the allergies. */
+  conflicts: boolean;
+}): ReactNode {
   if (Array.isArray(allergies) && allergies.length === 0) {
     return (
       <div className="chart-allergies">
@@ -42,6 +50,7 @@ function Allergies({ allergies }: { allergies: unknown }): ReactNode {
       ) : (
         labels.map((label, i) => <StatusPill key={i} label={label} color={redPill} />)
       )}
+      {conflicts && <span className="chart-check-meds chart-flag-red">{checkMedications}</span>}
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { alertCircle } from 'ionicons/icons';
 import { useId, type ReactNode } from 'react';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonIcon } from '../../ionic/page';
@@ -40,7 +41,7 @@ export function statusPill(status: string | undefined): ReactNode {
 
 export interface ChartRowProps {
   title: string;
-  subtitle?: string;
+  subtitle?: ReactNode;
   /** Cuts the subtitle after three lines. */
   clamp?: boolean;
   icon?: string;
@@ -48,6 +49,8 @@ export interface ChartRowProps {
   detail?: string;
   /** Keeps the right-hand item on one line, cut with an ellipsis. */
   cutDetail?: boolean;
+  /** Red warning lines under the subtitle. */
+  warnings?: readonly string[];
 }
 
 export function ChartRow({
@@ -58,6 +61,7 @@ export function ChartRow({
   pill,
   detail,
   cutDetail,
+  warnings,
 }: ChartRowProps): ReactNode {
   return (
     <IonItem className="chart-row">
@@ -71,6 +75,12 @@ export function ChartRow({
             {subtitle}
           </p>
         )}
+        {warnings?.map((warning) => (
+          <p key={warning} className="chart-row-warning chart-flag-red">
+            <IonIcon icon={alertCircle} className="chart-flag-icon" aria-hidden="true" />
+            {warning}
+          </p>
+        ))}
       </IonLabel>
       {pill !== undefined && <span slot="end">{pill}</span>}
       {detail !== undefined && detail !== '' && (

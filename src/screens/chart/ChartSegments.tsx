@@ -1,18 +1,24 @@
-import { flask } from 'ionicons/icons';
+import { arrowDown, arrowDownCircle, arrowUp, arrowUpCircle, flask } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
-import { displayText, has, isObject, text, value, type JsonObject } from '../../core/json';
+import { displayText, has, isObject, num, text, value, type JsonObject } from '../../core/json';
 import { capsule } from '../../ionic/icons';
+import { IonIcon } from '../../ionic/page';
+import { isAdult, type Flag, type FlagKind } from '../vitals/news2';
+import { allergyLine, allergySubstances, medicationConflicts } from './allergyConflicts';
 import {
   addressLine,
   emergencyContact,
-  encounterSubtitle,
+  encounterByLine,
   encounterTitle,
   labStatusWord,
   labSubtitle,
   medicationSubtitle,
   missing,
+  vitalsPieces,
+  vitalsSeparator,
 } from './chart';
 import { ChartRow, ChartSection, statusPill } from './ChartSection';
+import { summaryFlag } from './vitalsFlags';
 
 /** What the chosen segment shows: the summary, the visits, the medications or the results. */
 export function ChartSegment({
@@ -23,20 +29,23 @@ export function ChartSegment({
   segment: string;
 }): ReactNode {
   switch (segment) {
-    case 'visits':
+    case 'visits': {
+      const adult = isAdult(num(chart, 'age'));
       return (
         <ChartSection
           title="Consultations"
           rows={entriesOf(chart, 'encounters', (e) => (
             <ChartRow
               title={encounterTitle(e)}
-              subtitle={encounterSubtitle(e)}
+              subtitle={<EncounterSubtitle encounter={e} flagged={adult} />}
               pill={statusPill(text(e, 'status'))}
             />
           ))}
         />
       );
-    case 'meds':
+    }
+    case 'meds': {
+      const substances = allergySubstances(chart);
       return (
         <ChartSection
           title="Prescriptions"
@@ -45,11 +54,13 @@ export function ChartSegment({
               icon={capsule}
               title={displayText(m, 'medication') ?? missing}
               subtitle={medicationSubtitle(m)}
+              warnings={medicationConflicts(m, substances).map(allergyLine)}
               pill={statusPill(text(m, 'status'))}
             />
           ))}
         />
       );
+    }
     case 'labs':
       return (
         <ChartSection
@@ -120,5 +131,57 @@ function ContactSection({ chart }: { chart: JsonObject }): ReactNode {
         />,
       ]}
     />
+  );
+}
+
+const flagIcons: Readonly<Partial<Record<FlagKind, string>>> = {
+  above: arrowUp,
+  below: arrowDown,
+  farAbove: arrowUpCircle,
+  farBelow: arrowDownCircle,
+};
+
+/**
+ * The date and clinician, then the vitals with each piece outside the usual range in its colour
+ * and with an icon that names the flag; the text itself is the same as unflagged.
+ */
+function EncounterSubtitle({
+  encounter,
+  flagged,
+}: {
+  encounter: JsonObject;
+  flagged: boolean;
+}): ReactNode {
+  const pieces = vitalsPieces(encounter);
+  if (pieces.length === 0) return encounterByLine(encounter);
+  return (
+    <>
+      {encounterByLine(encounter)}
+      {'\n'}
+      {pieces.map((piece, i) => (
+        <Fragment key={piece.key}>
+          {i > 0 && vitalsSeparator}
+          <VitalsPieceText
+            text={piece.text}
+            flag={flagged ? summaryFlag(piece.key, piece.value) : undefined}
+          />
+        </Fragment>
+      ))}
+    </>
+  );
+}
+
+function VitalsPieceText({ text, flag }: { text: string; flag: Flag | undefined }): ReactNode {
+  if (flag === undefined) return text;
+  return (
+    <span className={`chart-flag-${flag.level}`}>
+      {text}
+      <IonIcon
+        icon={flagIcons[flag.kind]}
+        role="img"
+        aria-label={flag.text}
+        className="chart-flag-icon"
+      />
+    </span>
   );
 }

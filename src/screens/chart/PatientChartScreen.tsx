@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { displayText, isObject, type JsonObject, type JsonValue } from '../../core/json';
+import { displayText, isObject, num, type JsonObject, type JsonValue } from '../../core/json';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
@@ -40,10 +40,15 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     void reload();
   }, [reload]);
 
-  async function recordVitals(patientName: string): Promise<void> {
+  async function recordVitals(patientName: string, patientAge: number | undefined): Promise<void> {
     const saved = await navigator.pushForResult<true>((close) => (
       <Suspense fallback={<PageSpinner />}>
-        <VitalsForm patientId={patientId} patientName={patientName} onDone={close} />
+        <VitalsForm
+          patientId={patientId}
+          patientName={patientName}
+          patientAge={patientAge}
+          onDone={close}
+        />
       </Suspense>
     ));
     // A reload that fails after a saved encounter keeps the chart as it was, without a banner.
@@ -57,7 +62,9 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
       end={
         chart !== undefined &&
         session.can('encounter.write') && (
-          <IonButton onClick={() => void recordVitals(name ?? '')}>Vitals</IonButton>
+          <IonButton onClick={() => void recordVitals(name ?? '', num(chart, 'age'))}>
+            Vitals
+          </IonButton>
         )
       }
     />

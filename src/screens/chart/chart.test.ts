@@ -12,6 +12,7 @@ import {
   medicationSubtitle,
   segmentIn,
   segmentsOf,
+  vitalsPieces,
   vitalsSummary,
 } from './chart';
 import { patientPath } from '../../core/patientPath';
@@ -242,4 +243,11 @@ describe('patientPath', () => {
       expect(url.search + url.hash).toBe('');
     },
   );
+});
+
+test('each piece of the vitals line keeps the key and the value it was read from', () => {
+  expect(vitalsPieces({ vitals: { spo2: '97', temp: 38.9, pulse: null } })).toEqual([
+    { key: 'temp', value: 38.9, text: '38.9°C' },
+    { key: 'spo2', value: '97', text: 'SpO₂ 97%' },
+  ]);
 });

@@ -1,5 +1,14 @@
-import { displayText, has, isObject, object, value, type JsonObject } from '../../core/json';
+import {
+  displayText,
+  has,
+  isObject,
+  object,
+  value,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
 import { formatDate } from '../../ui/format';
+import type { SummaryKey } from './vitalsFlags';
 
 export type SegmentKey = 'summary' | 'visits' | 'meds' | 'labs';
 
@@ -54,19 +63,40 @@ export function allergyLabel(allergy: unknown): string {
     : `${substance} · ${severity}`;
 }
 
+export interface VitalsPiece {
+  key: SummaryKey;
+  /** The value as received, for its flag. */
+  value: JsonValue;
+  text: string;
+}
+
+/** The pieces of an encounter's vitals line, in order, each with the key it was read from. */
+export function vitalsPieces(encounter: JsonObject): VitalsPiece[] {
+  const vitals = object(encounter, 'vitals') ?? {};
+  const pieces: VitalsPiece[] = [];
+  const add = (key: SummaryKey, write: (text: string) => string) => {
+    const shown = displayText(vitals, key);
+    if (shown !== undefined) pieces.push({ key, value: vitals[key] ?? null, text: write(shown) });
+  };
+  add('temp', (t) => `${t}°C`);
+  add('pulse', (p) => `P ${p}`);
+  add('bp', (bp) => `BP ${bp}`);
+  add('spo2', (s) => `SpO₂ ${s}%`);
+  return pieces;
+}
+
 /** The encounter's vitals as one line, such as "36.8°C · P 76 · BP 132/84 · SpO₂ 98%". */
 export function vitalsSummary(encounter: JsonObject): string {
-  const vitals = object(encounter, 'vitals') ?? {};
-  const pieces: string[] = [];
-  const temp = displayText(vitals, 'temp');
-  if (temp !== undefined) pieces.push(`${temp}°C`);
-  const pulse = displayText(vitals, 'pulse');
-  if (pulse !== undefined) pieces.push(`P ${pulse}`);
-  const bp = displayText(vitals, 'bp');
-  if (bp !== undefined) pieces.push(`BP ${bp}`);
-  const spo2 = displayText(vitals, 'spo2');
-  if (spo2 !== undefined) pieces.push(`SpO₂ ${spo2}%`);
-  return pieces.join(' · ');
+  return vitalsPieces(encounter)
+    .map((p) => p.text)
+    .join(vitalsSeparator);
+}
+
+export const vitalsSeparator = ' · ';
+
+/** The date and clinician of a consultation: the first line of its subtitle. */
+export function encounterByLine(encounter: JsonObject): string {
+  return `${formatDate(value(encounter, 'date'), true)} · ${required(encounter, 'clinician')}`;
 }
 
 /** What a consultation is listed as: its diagnosis, else its complaint, else its type. */
@@ -80,9 +110,8 @@ export function encounterTitle(encounter: JsonObject): string {
 
 /** The date and clinician of a consultation, and its vitals on a second line when it has any. */
 export function encounterSubtitle(encounter: JsonObject): string {
-  const first = `${formatDate(value(encounter, 'date'), true)} · ${required(encounter, 'clinician')}`;
   const vitals = vitalsSummary(encounter);
-  return vitals === '' ? first : `${first}\n${vitals}`;
+  return vitals === '' ? encounterByLine(encounter) : `${encounterByLine(encounter)}\n${vitals}`;
 }
 
 /** Dose, route and frequency of a prescription, then the duration when there is one. */

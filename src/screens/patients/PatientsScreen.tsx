@@ -35,7 +35,7 @@ import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sameProps } from '../../ui/sameProps';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
-import { patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
+import { cutNotice, patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
 import { searchPath } from './searchQuery';
 import './PatientsScreen.css';
 
@@ -51,6 +51,7 @@ export default function PatientsScreen(): ReactNode {
   // The first search starts as the screen opens.
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string>();
+  const [notice, setNotice] = useState<string>();
   // The field owns its text; the screen redraws only when the text turns empty or not empty.
   const [typedSomething, setTypedSomething] = useState(false);
   const searchText = useRef('');
@@ -77,6 +78,7 @@ export default function PatientsScreen(): ReactNode {
           // A long answer is drawn in slices, so that it never holds the screen for long.
           startTransition(() => {
             setResults(rows);
+            setNotice(cutNotice(answer));
             setError(undefined);
           });
         }
@@ -199,6 +201,7 @@ export default function PatientsScreen(): ReactNode {
           emptyText={typedSomething ? 'No match.' : 'No patients yet.'}
           onOpen={openChart}
         />
+        {notice !== undefined && <p className="patients-cut">{notice}</p>}
       </IonContent>
     </>
   );

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonValue } from '../../core/json';
-import { patientRowsOf, patientSubtitle } from './patientRows';
+import { cutNotice, patientRowsOf, patientSubtitle } from './patientRows';
 
 describe('patientSubtitle', () => {
   test.each<[string, JsonValue, string]>([
@@ -81,5 +81,27 @@ describe('patientRowsOf', () => {
       ['at:3', 'pt1'],
       ['id:at:1', 'at:1'],
     ]);
+  });
+});
+
+describe('cutNotice', () => {
+  const rows = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `p${i}` }));
+  test.each<[string, JsonValue, string | undefined]>([
+    [
+      'a count above the rows',
+      { results: rows(50), count: 320 },
+      'Showing 50 of 320. Type more of a name, MRN or phone to narrow the list.',
+    ],
+    ['a count equal to the rows', { results: rows(3), count: 3 }, undefined],
+    ['no count', { results: rows(50) }, undefined],
+    ['a count that is not a number', { results: rows(50), count: '320' }, undefined],
+    [
+      'no rows at all',
+      { count: 4 },
+      'Showing 0 of 4. Type more of a name, MRN or phone to narrow the list.',
+    ],
+    ['an answer that is not an object', [1, 2], undefined],
+  ])('%s', (_, answer, expected) => {
+    expect(cutNotice(answer)).toBe(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { displayText, isObject, text, value, type JsonValue } from '../../core/json';
+import { displayText, isObject, list, num, text, value, type JsonValue } from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 
 export const unreadableAnswer = 'The search answer could not be read. Try again.';
@@ -52,4 +52,13 @@ export function patientRowsOf(answer: JsonValue): PatientRow[] | undefined {
     });
   });
   return rows;
+}
+
+/** The line under the rows when the answer holds fewer rows than the patients it counts. */
+export function cutNotice(answer: JsonValue): string | undefined {
+  if (!isObject(answer)) return undefined;
+  const count = num(answer, 'count');
+  const shown = list(answer, 'results')?.length ?? 0;
+  if (count === undefined || count <= shown) return undefined;
+  return `Showing ${shown} of ${count}. Type more of a name, MRN or phone to narrow the list.`;
 }

@@ -6,6 +6,7 @@ import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/events';
+import { useStillShown } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
 import { useTypedValues } from '../../nav/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
@@ -19,11 +20,19 @@ import {
   type RegistrationFields,
   type Sex,
 } from './registrationBody';
+import { DuplicateSheet, type SheetChoice } from './DuplicateSheet';
+import { findDuplicates, type DuplicateCheck } from './duplicates';
 import './RegistrationForm.css';
 
 export interface RegistrationFormProps {
   /** Called once with the new patient's id, or with undefined when the answer carries none. */
+  /** Also called with an existing patient's id, when the user opens that record instead. */
   onDone: (patientId: string | undefined) => void;
+}
+
+interface OpenSheet {
+  check: DuplicateCheck;
+  choose: (choice: SheetChoice) => void;
 }
 
 const sexes: readonly { label: string; value: Sex }[] = [
@@ -45,11 +54,44 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   const identityId = useId();
   const contactId = useId();
 
-  function registerPatient(): Promise<void> {
-    return form.save(async () => {
+  const [checking, setChecking] = useState(false);
+  const checkingNow = useRef(false);
+  const [sheet, setSheet] = useState<OpenSheet>();
+  const stillShown = useStillShown();
+
+  // What the user chose about possible existing records; "register" when there are none to
+  // show, also when the search failed, so the check never stands in the way.
+  async function askAboutDuplicates(typed: RegistrationFields): Promise<SheetChoice> {
+    const check = await findDuplicates((path) => ApiClient.instance.get(path), typed, new Date());
+    if (check.duplicates.length === 0 && !check.incomplete) return { kind: 'register' };
+    if (!stillShown()) return { kind: 'back' };
+    const choice = await new Promise<SheetChoice>((choose) => {
+      setSheet({ check, choose });
+    });
+    setSheet(undefined);
+    return choice;
+  }
+
+  async function registerPatient(): Promise<void> {
+    if (checkingNow.current || form.busy) return;
+    const typed = fields.latest();
+    const sex = chosenSex.current;
+    checkingNow.current = true;
+    setChecking(true);
+    let choice: SheetChoice;
+    try {
+      choice = await askAboutDuplicates(typed);
+    } finally {
+      checkingNow.current = false;
+      if (stillShown()) setChecking(false);
+    }
+    if (!stillShown()) return;
+    if (choice.kind === 'open') onDone(choice.patientId);
+    if (choice.kind !== 'register') return;
+    await form.save(async () => {
       const answer = await ApiClient.instance.post(
         '/api/v1/patients/',
-        registrationBody(chosenSex.current, fields.latest()),
+        registrationBody(sex, typed),
       );
       const id = isObject(answer) ? text(answer, 'id') : undefined;
       return {
@@ -124,12 +166,13 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
             className="registration-submit"
             expand="block"
             size="large"
-            disabled={form.busy}
+            disabled={form.busy || checking}
             onClick={() => void registerPatient()}
           >
             Register patient
           </IonButton>
         </div>
+        {sheet !== undefined && <DuplicateSheet check={sheet.check} onChoose={sheet.choose} />}
       </IonContent>
     </>
   );

@@ -22,21 +22,31 @@ import {
   type FieldKey,
   type FieldValues,
 } from './encounter';
+import { childNotice, fieldFlag, isAdult, scoreLine, type Flag } from './news2';
 import './VitalsForm.css';
 
 export interface VitalsFormProps {
   patientId: string;
   patientName: string;
+  /** The patient's age in years, when the chart gives one: the flags hold for adults only. */
+  patientAge?: number | undefined;
   /** Closes the form after a saved encounter. */
   onDone: (saved: true) => void;
 }
 
 /** Records one nursing or outpatient encounter for a patient, as a draft or signed. */
-export default function VitalsForm({ patientId, patientName, onDone }: VitalsFormProps): ReactNode {
+export default function VitalsForm({
+  patientId,
+  patientName,
+  patientAge,
+  onDone,
+}: VitalsFormProps): ReactNode {
   const fields = useTypedValues<FieldValues>({});
   const session = useSession();
   const form = useFormSave();
   const values = fields.values;
+  const adult = isAdult(patientAge);
+  const score = adult ? scoreLine(values) : undefined;
 
   const setValue = (key: FieldKey) => (e: IonInputEvent) => {
     fields.set(key, typedText(e));
@@ -86,10 +96,12 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
                 field={field}
                 decimal
                 value={values[field.key] ?? ''}
+                flag={adult ? fieldFlag(field.key, values) : undefined}
                 onInput={setValue(field.key)}
               />
             ))}
           </FormSection>
+          {!adult && <p className="vitals-note-line">{childNotice}</p>}
           <FormSection title="Note">
             <IonItem>
               <IonTextarea
@@ -105,6 +117,12 @@ export default function VitalsForm({ patientId, patientName, onDone }: VitalsFor
           </FormSection>
           <div className="vitals-footer">
             {form.error !== undefined && <ErrorBanner message={form.error} />}
+            <p
+              role="status"
+              className={`vitals-score${score?.level === undefined ? '' : ` vitals-flag-${score.level}`}`}
+            >
+              {score?.text}
+            </p>
             <IonButton
               expand="block"
               size="large"
@@ -147,10 +165,15 @@ interface FieldRowProps {
   field: Field;
   decimal?: boolean;
   value: string;
+  /** A line under the value; informs, never blocks. */
+  flag?: Flag | undefined;
   onInput: (e: IonInputEvent) => void;
 }
 
-function FieldRow({ field, decimal, value, onInput }: FieldRowProps): ReactNode {
+function FieldRow({ field, decimal, value, flag, onInput }: FieldRowProps): ReactNode {
+  const classes = ['vitals-input'];
+  if (decimal) classes.push('vitals-input-trailing');
+  if (flag !== undefined) classes.push(`vitals-flag-${flag.level}`);
   return (
     <IonItem>
       <IonInput
@@ -160,7 +183,8 @@ function FieldRow({ field, decimal, value, onInput }: FieldRowProps): ReactNode 
         type="text"
         inputmode={decimal ? 'decimal' : 'text'}
         autocapitalize={decimal ? 'off' : 'sentences'}
-        className={decimal ? 'vitals-input vitals-input-trailing' : 'vitals-input'}
+        className={classes.join(' ')}
+        helperText={flag?.text}
         value={value}
         onIonInput={onInput}
       />

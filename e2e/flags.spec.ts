@@ -1,0 +1,388 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, Request, Route } from '@playwright/test';
+import { childNotice, flagTexts, scoreTexts } from '../src/screens/vitals/news2';
+import { duplicateTexts } from '../src/screens/registration/duplicates';
+import { expect, settle, signIn, test } from './fixtures';
+
+// The demo patient: 38 on the demo service's day, allergic to penicillin, on amlodipine.
+const grace = 'pt00007';
+const chartPath = `/api/v1/patients/${grace}/`;
+
+/** Serves the demo patient's chart changed by `edit`, as a chart the demo data lacks. */
+async function editChart(page: Page, edit: (chart: Record<string, unknown>) => void) {
+  await page.route(`**${chartPath}`, async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const chart = (await response.json()) as Record<string, unknown>;
+    edit(chart);
+    await route.fulfill({ response, json: chart });
+  });
+}
+
+async function openGrace(page: Page, email = 'nurse@orvane.example'): Promise<void> {
+  await signIn(page, email);
+  await page.getByRole('tab', { name: 'Patients' }).click();
+  await page.getByPlaceholder('Name, MRN or phone').fill('Grace Wanjiku Mwangi');
+  await page.getByText('Grace Wanjiku Mwangi').click();
+  await expect(page.getByRole('heading', { name: 'Grace Wanjiku Mwangi' })).toBeVisible();
+  await settle(page);
+}
+
+async function openVitals(page: Page): Promise<void> {
+  await openGrace(page);
+  await page.getByRole('button', { name: 'Vitals' }).click();
+  await expect(page.getByText('VITAL SIGNS')).toBeVisible();
+  await settle(page);
+}
+
+async function chooseSegment(page: Page, label: string): Promise<void> {
+  const button = page.locator('ion-segment-button').filter({ hasText: label });
+  await button.click();
+  await expect(button).toHaveClass(/segment-button-checked/);
+}
+
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
+
+/** axe-core's WCAG A and AA rules on the parts of the page that the flags add. */
+async function axeOn(page: Page, selectors: readonly string[]): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags([
+    'wcag2a',
+    'wcag2aa',
+    'wcag21a',
+    'wcag21aa',
+    'wcag22aa',
+  ]);
+  for (const selector of selectors) builder = builder.include(selector);
+  const results = await builder.analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+  );
+}
+
+test.describe('vitals form', () => {
+  test('a flag appears and goes as the value is typed, and the body sent is what was typed', async ({
+    page,
+  }, testInfo) => {
+    await openVitals(page);
+    const pulse = field(page, 'Pulse');
+    await pulse.fill('112');
+    await expect(pulse).toHaveAccessibleDescription(flagTexts.above);
+    await pulse.fill('131');
+    await expect(pulse).toHaveAccessibleDescription(flagTexts.farAbove);
+    await pulse.fill('72');
+    await expect(pulse).toHaveAccessibleDescription('');
+    await expect(page.getByText(flagTexts.farAbove)).toHaveCount(0);
+
+    const temperature = field(page, 'Temperature');
+    for (const [typed, line] of [
+      ['38,4', ''],
+      ['46', flagTexts.check],
+      ['34.5', flagTexts.farBelow],
+      ['38.4', flagTexts.above],
+    ] as const) {
+      await temperature.fill(typed);
+      await expect(temperature).toHaveAccessibleDescription(line);
+    }
+    await field(page, 'BP systolic').fill('92');
+    await field(page, 'BP diastolic').fill('92');
+    await expect(field(page, 'BP diastolic')).toHaveAccessibleDescription(flagTexts.check);
+    await field(page, 'BP diastolic').fill('58');
+    await expect(field(page, 'BP diastolic')).toHaveAccessibleDescription('');
+    await field(page, 'Resp. rate').fill('24');
+    const score = page.getByRole('status').filter({ hasText: 'Early warning score' });
+    await expect(page.getByText(/Early warning score/)).toHaveCount(0);
+    await field(page, 'SpO₂').fill('90');
+    await field(page, 'Pulse').fill('112');
+    // 1 + 2 + 2 + 2 + 3.
+    await expect(score).toHaveText(scoreTexts.emergency(10));
+    await expect(page.getByText(flagTexts.check)).toHaveCount(0);
+    expect(await axeOn(page, ['.vitals-input .input-bottom', '.vitals-score'])).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('flags-vitals.png'), fullPage: true });
+
+    const posted = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/encounters/'),
+    );
+    await page.getByRole('button', { name: 'Save & sign' }).click();
+    expect((await posted).postData()).toBe(
+      JSON.stringify({
+        temperature_c: '38.4',
+        pulse_bpm: '112',
+        bp_systolic: '92',
+        bp_diastolic: '58',
+        resp_rate: '24',
+        spo2: '90',
+        encounter_type: 'nursing',
+        sign: true,
+      }),
+    );
+    await expect(page.getByText('VITAL SIGNS')).toHaveCount(0);
+  });
+
+  for (const age of [15, undefined]) {
+    test(`a patient aged ${age ?? 'unknown'} gets one line and no flag`, async ({ page }) => {
+      await editChart(page, (chart) => {
+        if (age === undefined) delete chart.age;
+        else chart.age = age;
+      });
+      await openVitals(page);
+      await expect(page.getByText(childNotice)).toBeVisible();
+      for (const label of ['Pulse', 'Temperature', 'BP systolic', 'Resp. rate', 'SpO₂']) {
+        await field(page, label).fill('46');
+      }
+      for (const label of ['Pulse', 'Temperature']) {
+        await expect(field(page, label)).toHaveAccessibleDescription('');
+      }
+      await expect(page.getByText(/Early warning score|single parameter/)).toHaveCount(0);
+    });
+  }
+});
+
+test('the visits draw flagged pieces in colour with an icon that names the flag, text unchanged', async ({
+  page,
+}, testInfo) => {
+  await editChart(page, (chart) => {
+    chart.encounters = [
+      {
+        date: '2026-12-18T08:00:00Z',
+        clinician: 'Nurse Mercy Atieno',
+        type: 'nursing',
+        complaint: 'Fever',
+        status: 'signed',
+        vitals: { temp: 38.9, pulse: 131, bp: '88/50', spo2: 97 },
+      },
+      {
+        date: '2026-12-17T08:00:00Z',
+        clinician: 'Nurse Mercy Atieno',
+        type: 'nursing',
+        complaint: 'Review',
+        status: 'signed',
+        vitals: { temp: 36.8, pulse: 76, bp: '132/84', spo2: 98 },
+      },
+    ];
+  });
+  await openGrace(page);
+  await chooseSegment(page, 'Visits');
+  const consultations = page.getByRole('region', { name: 'Consultations' }).locator('ion-item');
+  const flagged = consultations.nth(0);
+  const usual = consultations.nth(1);
+  await expect(flagged.locator('p')).toHaveText(
+    /^\d+ Dec 2026 \d\d:\d\d · Nurse Mercy Atieno\n38\.9°C · P 131 · BP 88\/50 · SpO₂ 97%$/,
+  );
+  const icons = flagged.getByRole('img', { name: /usual range/ });
+  await expect(icons).toHaveCount(3);
+  for (const [i, name] of [flagTexts.above, flagTexts.farAbove, flagTexts.farBelow].entries()) {
+    await expect(icons.nth(i)).toHaveAccessibleName(name);
+  }
+  await expect(flagged.locator('.chart-flag-amber')).toHaveText('38.9°C');
+  await expect(flagged.locator('.chart-flag-amber')).toHaveCSS('color', 'rgb(178, 80, 0)');
+  await expect(flagged.locator('.chart-flag-red')).toHaveText(['P 131', 'BP 88/50']);
+  await expect(flagged.locator('.chart-flag-red').first()).toHaveCSS('color', 'rgb(215, 0, 21)');
+  await expect(usual.getByRole('img', { name: /usual range/ })).toHaveCount(0);
+  expect(await axeOn(page, ['.chart-flag-amber', '.chart-flag-red'])).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('flags-visits.png') });
+});
+
+test('a child’s visits are drawn without flags', async ({ page }) => {
+  await editChart(page, (chart) => {
+    chart.age = 9;
+    chart.encounters = [
+      {
+        clinician: 'Dr. Joseph Kamau',
+        type: 'outpatient',
+        status: 'signed',
+        vitals: { pulse: 131 },
+      },
+    ];
+  });
+  await openGrace(page);
+  await chooseSegment(page, 'Visits');
+  const row = page.getByRole('region', { name: 'Consultations' }).locator('ion-item');
+  await expect(row.locator('p')).toContainText('P 131');
+  await expect(row.getByRole('img', { name: /usual range/ })).toHaveCount(0);
+});
+
+test('a penicillin-allergic patient’s amoxicillin row says so, and the header asks to check', async ({
+  page,
+}, testInfo) => {
+  await editChart(page, (chart) => {
+    const medications: unknown[] = Array.isArray(chart.medications) ? chart.medications : [];
+    chart.medications = [
+      ...medications,
+      {
+        medication: 'Amoxicillin 500 mg capsule',
+        dose: '1 capsule',
+        route: 'oral',
+        frequency: 'three times daily',
+        status: 'active',
+      },
+    ];
+  });
+  await openGrace(page);
+  const header = page.getByRole('group', { name: 'Allergies' });
+  await expect(header).toContainText('Penicillin · severe');
+  await expect(header.getByText('Check medications')).toBeVisible();
+  await chooseSegment(page, 'Meds');
+  const rows = page.getByRole('region', { name: 'Prescriptions' }).locator('ion-item');
+  await expect(rows).toHaveCount(3);
+  await expect(rows.filter({ hasText: 'Allergy:' })).toHaveCount(1);
+  const amoxicillin = rows.filter({ hasText: 'Amoxicillin' });
+  await expect(amoxicillin.getByText('Allergy: Penicillin')).toHaveCSS('color', 'rgb(215, 0, 21)');
+  expect(await axeOn(page, ['.chart-row-warning', '.chart-check-meds'])).toEqual([]);
+  await page.screenshot({ path: testInfo.outputPath('flags-meds.png') });
+});
+
+test('the demo patient’s own chart asks nothing: her medicines do not conflict', async ({
+  page,
+}) => {
+  await openGrace(page);
+  await expect(page.getByRole('group', { name: 'Allergies' })).toContainText('Penicillin');
+  await expect(page.getByText('Check medications')).toHaveCount(0);
+});
+
+test.describe('registration', () => {
+  function registrations(page: Page): Request[] {
+    const seen: Request[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/patients/') seen.push(r);
+    });
+    return seen;
+  }
+
+  async function openForm(page: Page): Promise<void> {
+    await signIn(page, 'reception@orvane.example');
+    await page.getByRole('tab', { name: 'Patients' }).click();
+    await page.getByRole('button', { name: 'New patient', exact: true }).click();
+    await expect(page.getByText('IDENTITY')).toBeVisible();
+    await settle(page);
+  }
+
+  async function typeGrace(page: Page, dateOfBirth: string, phone: string): Promise<void> {
+    await field(page, 'First name').fill('Grace Wanjiku');
+    await field(page, 'Last name').fill('MWANGI');
+    await field(page, 'Date of birth').fill(dateOfBirth);
+    await field(page, 'Phone').fill(phone);
+  }
+
+  // The form's search, not the Patients screen's beneath it.
+  const isGraceSearch = (url: URL) =>
+    url.pathname === '/api/v1/patients/' && url.searchParams.get('q') === 'Grace Wanjiku MWANGI';
+  const sheet = (page: Page) => page.getByRole('dialog', { name: duplicateTexts.title });
+  const submit = (page: Page) => page.getByRole('button', { name: 'Register patient' });
+
+  for (const [rule, dateOfBirth, phone] of [
+    ['the age fits the date of birth', '1988-05-14', ''],
+    ['the phone matches', '1990-01-01', '0712-345-678'],
+  ] as const) {
+    test(`a probable duplicate (${rule}) opens the existing record and registers nothing`, async ({
+      page,
+    }, testInfo) => {
+      const sent = registrations(page);
+      await openForm(page);
+      await typeGrace(page, dateOfBirth, phone);
+      const search = page.waitForRequest((r) => r.url().includes('/api/v1/patients/?q='));
+      await submit(page).click();
+      expect(new URL((await search).url()).search).toBe('?q=Grace+Wanjiku+MWANGI');
+      await expect(sheet(page)).toBeVisible();
+      await expect(sheet(page).getByRole('listitem')).toHaveText([
+        /Grace Wanjiku Mwangi.*· F · 38 yrs/,
+      ]);
+      expect(await axeOn(page, ['dialog'])).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath('flags-duplicate.png') });
+      await sheet(page).getByRole('button', { name: duplicateTexts.open }).click();
+      await expect(page.getByRole('heading', { name: 'Grace Wanjiku Mwangi' })).toBeVisible();
+      await expect(page.getByText('IDENTITY')).toHaveCount(0);
+      expect(sent).toEqual([]);
+    });
+  }
+
+  test('"Register anyway" sends the registration as it would have been sent', async ({ page }) => {
+    const sent = registrations(page);
+    await openForm(page);
+    await typeGrace(page, '1988-05-14', '');
+    await submit(page).click();
+    await expect(sheet(page)).toBeVisible();
+    await expect(submit(page)).toBeDisabled();
+    await sheet(page).getByRole('button', { name: duplicateTexts.registerAnyway }).click();
+    await expect(sheet(page)).toHaveCount(0);
+    await expect(page.getByText('IDENTITY')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Grace Wanjiku MWANGI' })).toBeVisible();
+    expect(sent.map((r) => r.postData())).toEqual([
+      JSON.stringify({
+        sex: 'F',
+        first_name: 'Grace Wanjiku',
+        last_name: 'MWANGI',
+        date_of_birth: '1988-05-14',
+        phone: '',
+        village_town: '',
+        national_id: '',
+        emergency_name: '',
+        emergency_phone: '',
+      }),
+    ]);
+  });
+
+  test('Cancel and Escape go back to the form with nothing sent', async ({ page }) => {
+    const sent = registrations(page);
+    await openForm(page);
+    await typeGrace(page, '1988-05-14', '');
+    for (const close of ['Cancel', 'Escape']) {
+      await submit(page).click();
+      await expect(sheet(page)).toBeVisible();
+      if (close === 'Escape') await page.keyboard.press('Escape');
+      else await sheet(page).getByRole('button', { name: duplicateTexts.back }).click();
+      await expect(sheet(page)).toHaveCount(0);
+      await expect(submit(page)).toBeEnabled();
+    }
+    await expect(field(page, 'Last name')).toHaveValue('MWANGI');
+    expect(sent).toEqual([]);
+  });
+
+  test('a failing search lets the registration through as before', async ({ page }) => {
+    const sent = registrations(page);
+    await page.route(isGraceSearch, (route) =>
+      route.fulfill({ status: 503, json: { error: 'Search is down.' } }),
+    );
+    await openForm(page);
+    await typeGrace(page, '1988-05-14', '');
+    await submit(page).click();
+    await expect(page.getByRole('heading', { name: 'Grace Wanjiku MWANGI' })).toBeVisible();
+    expect(sent).toHaveLength(1);
+    await expect(page.getByText('Search is down.')).toHaveCount(0);
+  });
+
+  test('a search answer that holds fewer rows than it counts says so and offers to go on', async ({
+    page,
+  }, testInfo) => {
+    const sent = registrations(page);
+    await page.route(isGraceSearch, (route) => route.fulfill({ json: { results: [], count: 60 } }));
+    await openForm(page);
+    await typeGrace(page, '1988-05-14', '');
+    await submit(page).click();
+    const cut = page.getByRole('dialog', { name: duplicateTexts.incomplete });
+    await expect(cut).toBeVisible();
+    await expect(cut.getByRole('button', { name: duplicateTexts.open })).toHaveCount(0);
+    expect(await axeOn(page, ['dialog'])).toEqual([]);
+    await page.screenshot({ path: testInfo.outputPath('flags-incomplete.png') });
+    await cut.getByRole('button', { name: duplicateTexts.registerAnyway }).click();
+    await expect(page.getByRole('heading', { name: 'Grace Wanjiku MWANGI' })).toBeVisible();
+    expect(sent).toHaveLength(1);
+  });
+});
+
+test('Patients says when the answer holds fewer rows than it counts', async ({ page }) => {
+  await signIn(page, 'nurse@orvane.example');
+  const first = page.waitForResponse((r) => r.url().endsWith('/api/v1/patients/?q='));
+  await page.getByRole('tab', { name: 'Patients' }).click();
+  const answer = (await (await first).json()) as { results: unknown[]; count: number };
+  expect(answer.count).toBeGreaterThan(answer.results.length);
+  await expect(
+    page.getByText(
+      `Showing ${answer.results.length} of ${answer.count}. Type more of a name, MRN or phone to narrow the list.`,
+    ),
+  ).toBeVisible();
+  expect(await axeOn(page, ['.patients-cut'])).toEqual([]);
+  await page.getByPlaceholder('Name, MRN or phone').fill('Grace Wanjiku Mwangi');
+  await expect(page.getByText('Grace Wanjiku Mwangi')).toBeVisible();
+  await expect(page.getByText(/^Showing \d+ of/)).toHaveCount(0);
+});

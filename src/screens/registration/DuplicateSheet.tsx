@@ -1,0 +1,110 @@
+import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { displayText, text } from '../../core/json';
+import { encodedSegment } from '../../core/patientPath';
+import { IonButton } from '../../ionic/page';
+import { patientSubtitle } from '../patients/patientRows';
+import { duplicateTexts, type DuplicateCheck } from './duplicates';
+import './DuplicateSheet.css';
+
+export type SheetChoice =
+  { kind: 'open'; patientId: string } | { kind: 'register' } | { kind: 'back' };
+
+export interface DuplicateSheetProps {
+  check: DuplicateCheck;
+  onChoose: (choice: SheetChoice) => void;
+}
+
+/** Asks before a registration that may give a patient a second record. */
+export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactNode {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const titleId = useId();
+  const rowId = useId();
+
+  // A modal dialog sits above the page, holds the focus, and leaves the form out of reach.
+  useEffect(() => {
+    const element = dialog.current;
+    if (element !== null && !element.open) element.showModal();
+    return () => {
+      element?.close();
+    };
+  }, []);
+
+  const back = () => {
+    onChoose({ kind: 'back' });
+  };
+  const found = check.duplicates.length > 0;
+
+  return (
+    <dialog
+      ref={dialog}
+      className="duplicate-sheet"
+      aria-labelledby={titleId}
+      onCancel={(e) => {
+        e.preventDefault();
+        back();
+      }}
+      onClose={back}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) back();
+      }}
+    >
+      <div className="duplicate-sheet-body">
+        <h2 id={titleId} className="duplicate-sheet-title">
+          {found ? duplicateTexts.title : duplicateTexts.incomplete}
+        </h2>
+        {found && check.incomplete && (
+          <p className="duplicate-sheet-note">{duplicateTexts.incomplete}</p>
+        )}
+        {found && (
+          <ul className="duplicate-sheet-list">
+            {check.duplicates.map((summary, i) => {
+              const id = text(summary, 'id');
+              const openable = id !== undefined && encodedSegment(id) !== undefined;
+              return (
+                <li key={i} className="duplicate-sheet-row">
+                  <span id={`${rowId}-${i}`} className="duplicate-sheet-patient">
+                    <span className="duplicate-sheet-name">{displayText(summary, 'name')}</span>
+                    <span className="duplicate-sheet-detail">{patientSubtitle(summary)}</span>
+                  </span>
+                  {openable && (
+                    <IonButton
+                      expand="block"
+                      size="large"
+                      className="duplicate-sheet-open"
+                      aria-describedby={`${rowId}-${i}`}
+                      onClick={() => {
+                        onChoose({ kind: 'open', patientId: id });
+                      }}
+                    >
+                      {duplicateTexts.open}
+                    </IonButton>
+                  )}
+                </li>
+              );
+            })}
+          </ul>
+        )}
+        <IonButton
+          expand="block"
+          size="large"
+          fill="outline"
+          className="duplicate-sheet-button"
+          onClick={() => {
+            onChoose({ kind: 'register' });
+          }}
+        >
+          {duplicateTexts.registerAnyway}
+        </IonButton>
+        <IonButton
+          expand="block"
+          size="large"
+          fill="clear"
+          className="duplicate-sheet-button"
+          onClick={back}
+        >
+          {duplicateTexts.back}
+        </IonButton>
+      </div>
+    </dialog>
+  );
+}
