@@ -175,7 +175,7 @@ test('the visits draw flagged pieces in colour with an icon that names the flag,
     await expect(icons.nth(i)).toHaveAccessibleName(name);
   }
   await expect(flagged.locator('.chart-flag-amber')).toHaveText('38.9°C');
-  await expect(flagged.locator('.chart-flag-amber')).toHaveCSS('color', 'rgb(178, 80, 0)');
+  await expect(flagged.locator('.chart-flag-amber')).toHaveCSS('color', 'rgb(201, 52, 0)');
   await expect(flagged.locator('.chart-flag-red')).toHaveText(['P 131', 'BP 88/50']);
   await expect(flagged.locator('.chart-flag-red').first()).toHaveCSS('color', 'rgb(215, 0, 21)');
   await expect(usual.getByRole('img', { name: /usual range/ })).toHaveCount(0);
