@@ -3,14 +3,12 @@ import { defineConfig } from 'vite';
 import { appVersion } from './scripts/appVersion.js';
 import { cspPlugin } from './scripts/cspPlugin.js';
 import { portalOrigin } from './scripts/portalUrl.js';
-import { preloadPlugin } from './scripts/preloadPlugin.js';
 
 // `--mode release` is the Android build: it refuses anything but an https:// PORTAL_URL.
 export default defineConfig(({ mode }) => {
   const origin = portalOrigin(process.env.PORTAL_URL, { release: mode === 'release' });
   return {
-    // Sign-in follows the launch gate on every start without a stored token.
-    plugins: [react(), cspPlugin(origin), preloadPlugin(['/src/screens/sign-in/SignInScreen.tsx'])],
+    plugins: [react(), cspPlugin(origin)],
     define: {
       __PORTAL_ORIGIN__: JSON.stringify(origin),
       __APP_VERSION__: JSON.stringify(appVersion),

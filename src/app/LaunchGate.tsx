@@ -4,15 +4,13 @@ import { useStillShown } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
 import { preloadStaffHome } from './homeFor';
 import { rootStack } from './rootStack';
-import { loadSignInScreen } from './signInPage';
 
 /** The first screen: restores a stored sign-in, then gives way to sign-in or the home. */
 export default function LaunchGate(): ReactNode {
   const stillShown = useStillShown();
 
   useEffect(() => {
-    // The code of what comes next downloads while the stored token is read and checked.
-    void loadSignInScreen();
+    // The staff home's code downloads while a stored token is checked with the server.
     void ApiClient.instance.restoreSession({ onStoredToken: preloadStaffHome }).then((outcome) => {
       // An expiry during the restore has already shown sign-in.
       if (stillShown()) void rootStack.leaveLaunchGate(outcome);
