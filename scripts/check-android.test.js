@@ -54,6 +54,24 @@ async function edit(root, file, from, to) {
   await writeFile(path, after);
 }
 
+/**
+ * Adds a library project to the build, with the given main manifest (none when undefined).
+ * @param {string} root
+ * @param {string | undefined} libraryManifest
+ */
+async function addPlugin(root, libraryManifest) {
+  await mkdir(join(root, 'extra-plugin/src/main'), { recursive: true });
+  if (libraryManifest !== undefined) {
+    await writeFile(join(root, 'extra-plugin/src/main/AndroidManifest.xml'), libraryManifest);
+  }
+  await edit(
+    root,
+    'android/capacitor.settings.gradle',
+    "include ':capacitor-android'",
+    "include ':extra'\nproject(':extra').projectDir = new File('../extra-plugin')\ninclude ':capacitor-android'",
+  );
+}
+
 const manifest = 'android/app/src/main/AndroidManifest.xml';
 const mainNetwork = 'android/app/src/main/res/xml/network_security_config.xml';
 const debugNetwork = 'android/app/src/debug/res/xml/network_security_config.xml';
@@ -237,25 +255,58 @@ const breakages = [
         r,
         manifest,
         '<uses-permission android:name="android.permission.INTERNET" />',
-        '<uses-permission android:name="android.permission.INTERNET" />\n    <uses-permission android:name="android.permission.CAMERA" />',
+        '<uses-permission android:name="android.permission.INTERNET" />\n    <uses-permission android:name="android.permission.RECORD_AUDIO" />',
       ),
-    /^permissions: .*\(found android\.permission\.INTERNET, android\.permission\.CAMERA\)$/,
+    /^permissions: .*\(found android\.permission\.INTERNET, android\.permission\.RECORD_AUDIO, android\.permission\.CAMERA\)$/,
+  ],
+  [
+    'the camera permission dropped',
+    (r) => edit(r, manifest, '<uses-permission android:name="android.permission.CAMERA" />', ''),
+    /^permissions: the manifest must ask for .* only \(found android\.permission\.INTERNET\)$/,
+  ],
+  [
+    'the camera required',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+        '<uses-feature android:name="android.hardware.camera" />',
+      ),
+    /^permissions: the manifest requires android\.hardware\.camera;/,
+  ],
+  [
+    'the camera feature left undeclared',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+        '',
+      ),
+    /^permissions: the manifest must declare android\.hardware\.camera as not required$/,
+  ],
+  [
+    'a plugin that requires a camera with autofocus',
+    (r) =>
+      addPlugin(
+        r,
+        '<manifest><uses-permission android:name="android.permission.CAMERA" /><uses-feature android:name="android.hardware.camera.autofocus" /></manifest>',
+      ),
+    /^permissions: .*extra-plugin requires android\.hardware\.camera\.autofocus$/,
+  ],
+  [
+    'a plugin without a manifest where the build looks for it',
+    (r) => addPlugin(r, undefined),
+    /^permissions: .*extra-plugin has no src\/main\/AndroidManifest\.xml to check$/,
   ],
   [
     'a plugin that adds a permission',
-    async (r) => {
-      await mkdir(join(r, 'extra-plugin/src/main'), { recursive: true });
-      await writeFile(
-        join(r, 'extra-plugin/src/main/AndroidManifest.xml'),
-        '<manifest><uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>',
-      );
-      await edit(
+    (r) =>
+      addPlugin(
         r,
-        'android/capacitor.settings.gradle',
-        "include ':capacitor-android'",
-        "include ':extra'\nproject(':extra').projectDir = new File('../extra-plugin')\ninclude ':capacitor-android'",
-      );
-    },
+        '<manifest><uses-permission android:name="android.permission.CAMERA" /><uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>',
+      ),
     /^permissions: .*extra-plugin adds android\.permission\.READ_CONTACTS$/,
   ],
   [
