@@ -3,8 +3,11 @@ import zxingWasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 /** The codes printed on wristbands. */
 export const wristbandFormats = ['code_128', 'qr_code', 'data_matrix', 'pdf417'] as const;
 
+/** A video frame, or a picture drawn on a canvas. */
+export type Frame = HTMLVideoElement | HTMLCanvasElement;
+
 interface Detector {
-  detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
+  detect(source: Frame): Promise<{ rawValue: string }[]>;
 }
 
 interface DetectorClass {
@@ -19,7 +22,7 @@ declare global {
 
 /** Reads the codes in one video frame, as their texts. */
 export interface BarcodeReader {
-  read(frame: HTMLVideoElement): Promise<string[]>;
+  read(frame: Frame): Promise<string[]>;
 }
 
 function readerOf(detector: Detector): BarcodeReader {
@@ -43,21 +46,32 @@ async function nativeDetector(): Promise<Detector | undefined> {
   }
 }
 
+let zxingDetector: Promise<Detector> | undefined;
+
+// Its .wasm is one of the app's own files: the package would otherwise fetch it from a CDN. Loaded
+// once; a failed load is tried again by the next scanner.
+function loadZxing(): Promise<Detector> {
+  zxingDetector ??= (async () => {
+    const zxing = await import('barcode-detector/ponyfill');
+    await zxing.prepareZXingModule({
+      overrides: {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? new URL(zxingWasmUrl, document.baseURI).href : prefix + path,
+      },
+      fireImmediately: true,
+    });
+    return new zxing.BarcodeDetector({ formats: [...wristbandFormats] });
+  })().catch((e: unknown) => {
+    zxingDetector = undefined;
+    throw e;
+  });
+  return zxingDetector;
+}
+
 /**
  * The browser's own detector where it reads every wristband format, else ZXing's WebAssembly
- * build. Its .wasm is one of the app's own files: the package would otherwise fetch it from a
- * CDN, and no frame or library may come from anywhere but the app and its service.
+ * build, so that no frame leaves the device and no code comes from anywhere but the app.
  */
 export async function barcodeReader(): Promise<BarcodeReader> {
-  const native = await nativeDetector();
-  if (native !== undefined) return readerOf(native);
-  const zxing = await import('barcode-detector/ponyfill');
-  await zxing.prepareZXingModule({
-    overrides: {
-      locateFile: (path: string, prefix: string) =>
-        path.endsWith('.wasm') ? new URL(zxingWasmUrl, document.baseURI).href : prefix + path,
-    },
-    fireImmediately: true,
-  });
-  return readerOf(new zxing.BarcodeDetector({ formats: [...wristbandFormats] }));
+  return readerOf((await nativeDetector()) ?? (await loadZxing()));
 }

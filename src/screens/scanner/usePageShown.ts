@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { platform } from '../../platform';
+import { foreground } from '../../nav/foreground';
 
 function ancestors(el: Element): Element[] {
   const found: Element[] = [];
@@ -21,7 +21,7 @@ export function usePageShown(ref: RefObject<HTMLElement | null>): boolean {
     const pages = around.filter((a) => a.classList.contains('ion-page'));
     const tabs = around.filter((a) => a.localName === 'ion-tab');
     let leaving = false;
-    let hidden = document.visibilityState === 'hidden';
+    let hidden = foreground.hidden;
     const update = () => {
       setShown(
         el.isConnected &&
@@ -46,17 +46,22 @@ export function usePageShown(ref: RefObject<HTMLElement | null>): boolean {
     for (const a of [...pages, ...tabs]) {
       classes.observe(a, { attributes: true, attributeFilter: ['class'] });
     }
-    const stopLifecycle = platform().onLifecycle((state) => {
-      if (state === 'inactive') return;
-      hidden = state === 'hidden';
-      update();
-    });
+    const stopFollowing = foreground.follow(
+      () => {
+        hidden = true;
+        update();
+      },
+      () => {
+        hidden = false;
+        update();
+      },
+    );
     update();
     return () => {
       for (const page of pages) page.removeEventListener('ionViewWillLeave', onLeave);
       document.removeEventListener('ionNavDidChange', onNavChanged, true);
       classes.disconnect();
-      stopLifecycle();
+      stopFollowing();
       setShown(false);
     };
   }, [ref]);
