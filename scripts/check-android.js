@@ -209,6 +209,8 @@ function checkNetworkConfig(xml, label, debug, fail) {
 }
 
 const allowedPermissions = ['android.permission.INTERNET', 'android.permission.CAMERA'];
+// The features that asking for CAMERA makes required unless the manifest says otherwise.
+const impliedCameraFeatures = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
 
 /**
  * The permissions a manifest asks for.
@@ -276,12 +278,10 @@ async function checkPermissions(manifest, androidDir, fail) {
       `permissions: the manifest must ask for ${allowedPermissions.join(' and ')} only (found ${own.join(', ') || 'none'})`,
     );
   }
-  const cameraFeature = elements(manifest, 'uses-feature').some(
-    (e) => e.attrs['android:name'] === 'android.hardware.camera',
-  );
-  if (!cameraFeature) {
-    // Without it, asking for CAMERA makes the camera a required feature.
-    fail('permissions: the manifest must declare android.hardware.camera as not required');
+  const declared = elements(manifest, 'uses-feature').map((e) => e.attrs['android:name']);
+  for (const feature of impliedCameraFeatures.filter((f) => !declared.includes(f))) {
+    // Left undeclared, a feature that CAMERA implies counts as required.
+    fail(`permissions: the manifest must declare ${feature} as not required`);
   }
   for (const feature of requiredCameraFeatures(manifest)) {
     fail(`permissions: the manifest requires ${feature}; the app must install without a camera`);

@@ -287,6 +287,17 @@ const breakages = [
     /^permissions: the manifest must declare android\.hardware\.camera as not required$/,
   ],
   [
+    'autofocus left undeclared',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        '<uses-feature android:name="android.hardware.camera.autofocus" android:required="false" />',
+        '',
+      ),
+    /^permissions: the manifest must declare android\.hardware\.camera\.autofocus as not required$/,
+  ],
+  [
     'a plugin that requires a camera with autofocus',
     (r) =>
       addPlugin(
