@@ -1,4 +1,4 @@
-import { barcodeOutline, personAdd } from 'ionicons/icons';
+import { personAdd } from 'ionicons/icons';
 import {
   lazy,
   memo,
@@ -35,6 +35,7 @@ import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sameProps } from '../../ui/sameProps';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
+import { barcodeOutline } from '../scanner/icons';
 import { scanDecision, type ScanSearch } from '../scanner/scanDecision';
 import { ScannerPage } from '../scanner/ScannerPage';
 import { useCameraAvailable } from '../scanner/useCameraAvailable';
