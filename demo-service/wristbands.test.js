@@ -31,7 +31,7 @@ describe('the wristband page', () => {
   });
 
   test('escapes what it writes of a patient', () => {
-    const hospital = createHospital({ seed: 1, now: fixedNow });
+    const hospital = createHospital({ seed: 1, now: fixedNow, timeZone: 'Africa/Nairobi' });
     const html = wristbandsPage(hospital, fixedNow);
     const mrn = /<p class="mrn">([^<]*)<\/p>/.exec(html)?.[1] ?? '';
     const patient = [...hospital.organisations.general.patients.values()].find(
@@ -52,7 +52,7 @@ describe('the wristband page', () => {
     ['::ffff:192.0.2.7', false, 404],
     ['192.0.2.7', true, 200],
   ])('a request from %s with open %s is answered %i', (remoteAddress, open, status) => {
-    const hospital = createHospital({ seed: 1, now: fixedNow });
+    const hospital = createHospital({ seed: 1, now: fixedNow, timeZone: 'Africa/Nairobi' });
     /** @type {{ status?: number, body?: string }} */
     const sent = {};
     const req = /** @type {import('node:http').IncomingMessage} */ (

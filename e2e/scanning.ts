@@ -2,12 +2,13 @@
 // each spec file sets one clip for all its tests.
 
 import type { Page } from '@playwright/test';
+import { demoPatientIds } from '../demo-service/data.js';
 import { chromiumPath } from '../scripts/chromium.js';
 import { scanHint } from '../src/screens/scanner/messages';
 import { expect, signIn } from './fixtures';
 import { wristbandClip } from './wristbandClip.js';
 
-export const grace = { id: 'pt00007', mrn: 'ORV-000007', name: 'Grace Wanjiku Mwangi' };
+export const grace = { ...demoPatientIds, name: 'Grace Wanjiku Mwangi' };
 
 /**
  * Launch options of a Chromium whose fake camera shows the code; `allowed` false leaves the page's

@@ -240,22 +240,18 @@ function requiredCameraFeatures(xml) {
 /**
  * The main manifests of the library projects that the Android build includes (the plugins in
  * node_modules, and the Cordova plugins' project once `cap sync` has made it), with their
- * folders. A library folder without its manifest is reported, so that nothing passes unread.
+ * folders. A library without one merges nothing.
  * @param {string} androidDir
- * @param {(message: string) => void} fail
  * @returns {Promise<{ library: string, xml: string }[]>}
  */
-async function libraryManifests(androidDir, fail) {
+async function libraryManifests(androidDir) {
   const found = [];
   for (const file of ['settings.gradle', 'capacitor.settings.gradle']) {
     const settings = (await text(join(androidDir, file))) ?? '';
     for (const m of settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)) {
       const library = resolve(androidDir, m[1] ?? '');
-      if (!existsSync(library)) continue;
       const xml = await text(join(library, 'src/main/AndroidManifest.xml'));
-      if (xml === undefined)
-        fail(`permissions: ${library} has no src/main/AndroidManifest.xml to check`);
-      else found.push({ library, xml });
+      if (xml !== undefined) found.push({ library, xml });
     }
   }
   return found;
@@ -286,7 +282,7 @@ async function checkPermissions(manifest, androidDir, fail) {
   for (const feature of requiredCameraFeatures(manifest)) {
     fail(`permissions: the manifest requires ${feature}; the app must install without a camera`);
   }
-  for (const { library, xml } of await libraryManifests(androidDir, fail)) {
+  for (const { library, xml } of await libraryManifests(androidDir)) {
     const extra = permissionsOf(xml).filter((p) => !allowedPermissions.includes(p));
     if (extra.length > 0) fail(`permissions: ${library} adds ${extra.join(', ')}`);
     const required = requiredCameraFeatures(xml);

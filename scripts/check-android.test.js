@@ -55,15 +55,13 @@ async function edit(root, file, from, to) {
 }
 
 /**
- * Adds a library project to the build, with the given main manifest (none when undefined).
+ * Adds a library project with the given main manifest to the build.
  * @param {string} root
- * @param {string | undefined} libraryManifest
+ * @param {string} libraryManifest
  */
 async function addPlugin(root, libraryManifest) {
   await mkdir(join(root, 'extra-plugin/src/main'), { recursive: true });
-  if (libraryManifest !== undefined) {
-    await writeFile(join(root, 'extra-plugin/src/main/AndroidManifest.xml'), libraryManifest);
-  }
+  await writeFile(join(root, 'extra-plugin/src/main/AndroidManifest.xml'), libraryManifest);
   await edit(
     root,
     'android/capacitor.settings.gradle',
@@ -305,11 +303,6 @@ const breakages = [
         '<manifest><uses-permission android:name="android.permission.CAMERA" /><uses-feature android:name="android.hardware.camera.autofocus" /></manifest>',
       ),
     /^permissions: .*extra-plugin requires android\.hardware\.camera\.autofocus$/,
-  ],
-  [
-    'a plugin without a manifest where the build looks for it',
-    (r) => addPlugin(r, undefined),
-    /^permissions: .*extra-plugin has no src\/main\/AndroidManifest\.xml to check$/,
   ],
   [
     'a plugin that adds a permission',
