@@ -63,7 +63,7 @@ test('her band on her vitals form shows the green line', async ({ page }) => {
   await page.getByRole('button', { name: 'Vitals' }).click();
   await settle(page);
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
-  const line = page.getByRole('status');
+  const line = page.getByRole('region', { name: 'Confirm patient' }).getByRole('status');
   await expect(line).toHaveText(bandCheck(grace.mrn, grace.mrn).text);
   await expect(line).toHaveCSS('color', 'rgb(36, 138, 61)');
 });
@@ -83,7 +83,7 @@ test('her band on another patient’s vitals form shows the red line, and the sa
   await page.getByRole('button', { name: 'Vitals' }).click();
   await settle(page);
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
-  const line = page.getByRole('status');
+  const line = page.getByRole('region', { name: 'Confirm patient' }).getByRole('status');
   await expect(line).toHaveText(bandCheck(grace.mrn, other.mrn).text);
   await expect(line).toHaveCSS('color', 'rgb(215, 0, 21)');
   await page.getByLabel('Pulse', { exact: true }).fill('88');
