@@ -43,6 +43,8 @@ export default defineConfig({
             '@ionic/core/components/ion-tab-bar.js',
             '@ionic/core/components/ion-tab-button.js',
             '@ionic/core/components/ion-label.js',
+            'barcode-detector/ponyfill',
+            'bwip-js/browser',
           ],
         },
         test: {

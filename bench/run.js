@@ -10,6 +10,7 @@ import { apiOverhead } from './apiClient.js';
 import { cpuSlowdown, launchBrowser, viewport } from './browser.js';
 import { buildApp, buildPage, gzipSize, removeBuild } from './builds.js';
 import { formatTable, median, withinBudget } from './report.js';
+import { scanToChart } from './scanning.js';
 import { searchRender, searchRows } from './search.js';
 import { appStart, bareStart, storedTokenStart } from './startup.js';
 import { queueLength, todayMemory, todayRefresh } from './today.js';
@@ -188,6 +189,9 @@ async function measure(browser, built, services) {
   const requests = await attempt('API client against raw fetch', () =>
     apiOverhead(browser, apiService.url, runs, 60),
   );
+  const scanning = await attempt(`wristband scans with the fake camera, ${runs} runs`, () =>
+    scanToChart(appService.url, app, runs),
+  );
 
   const bareJs = pick(starts, (s) => median(s.bareRuns.map((r) => r.jsBytes)) / kib);
   const bareMs = pick(starts, (s) => median(s.bareRuns.map((r) => r.readyMs)));
@@ -314,6 +318,22 @@ async function measure(browser, built, services) {
       },
       pick(memory, (m) => m.after.listeners),
     ),
+    figureOf(
+      {
+        name: 'wristband scan: first camera frame to the chart request, 1× CPU',
+        unit: 'ms',
+        checks: [],
+      },
+      pick(scanning, (r) => median(r.frameToChartMs)),
+    ),
+    figureOf(
+      { name: "  scanner's JavaScript, loaded when it opens (gzip)", unit: 'KiB', checks: [] },
+      pick(scanning, (r) => r.scriptBytes / kib),
+    ),
+    figureOf(
+      { name: "  scanner's WebAssembly (gzip)", unit: 'KiB', checks: [] },
+      pick(scanning, (r) => r.wasmBytes / kib),
+    ),
   ];
 
   if (options.details) {
@@ -356,6 +376,10 @@ async function measure(browser, built, services) {
       detail('refresh longest task, all changed, ms', refresh.changedLongestMs);
     }
     if (!(search instanceof Error)) detail('search longest task, ms', search);
+    if (!(scanning instanceof Error)) {
+      detail('scan, first frame to chart request, ms', scanning.frameToChartMs);
+      await detailScripts('scanner, JavaScript loaded when it opens', app, scanning.scripts);
+    }
     if (!(memory instanceof Error)) {
       details.push(`memory after warm-up: ${JSON.stringify(memory.warm)}`);
       details.push(`memory at the end:    ${JSON.stringify(memory.after)}`);

@@ -25,6 +25,7 @@ import {
   serveStatic,
 } from './http.js';
 import { totpChecker } from './totp.js';
+import { serveWristbands, wristbandsPath } from './wristbands.js';
 
 /** @typedef {import('./accounts.js').DemoAccount} DemoAccount */
 /** @typedef {import('./api.js').User} User */
@@ -49,6 +50,8 @@ import { totpChecker } from './totp.js';
  * @property {Partial<import('./connections.js').ConnectionLimits>} [connections]  timeouts and cap
  * @property {string[]} [allowedHosts]  host names answered besides loopback and the listening
  *   address, such as the machine's address on the network
+ * @property {boolean} [openWristbands]  serve the wristband page to every address, not only
+ *   loopback, default false
  */
 
 /**
@@ -185,6 +188,10 @@ export async function startDemoService(options = {}) {
   async function handle(req, res, url) {
     const origin = req.headers.origin;
     const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    if (url.pathname === wristbandsPath) {
+      serveWristbands(req, res, { hospital, now, open: options.openWristbands ?? false });
+      return;
+    }
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...corsHeaders(origin, true), Allow: 'GET, POST, OPTIONS' });
       res.end();

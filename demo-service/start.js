@@ -45,6 +45,7 @@ Options:
                             env DEMO_TZ)
   --at <time>               start the service clock at HH:MM today, or at "YYYY-MM-DD HH:MM";
                             from there it runs on (default now)
+  --open-wristbands         serve the demo wristband page to other devices too, not only loopback
   --no-build                serve the existing dist/ instead of building the client first
   --quiet                   no request log
   --help                    show this text
@@ -92,6 +93,7 @@ export function parseOptions(argv, env = process.env, now = Date.now()) {
       'allow-host': { type: 'string', multiple: true, default: [] },
       tz: { type: 'string' },
       at: { type: 'string' },
+      'open-wristbands': { type: 'boolean', default: false },
       'no-build': { type: 'boolean', default: false },
       quiet: { type: 'boolean', default: false },
       help: { type: 'boolean', default: false },
@@ -118,6 +120,7 @@ export function parseOptions(argv, env = process.env, now = Date.now()) {
     allowedHosts: values['allow-host'],
     timeZone,
     start: values.at === undefined ? undefined : parseAt(values.at, timeZone, now),
+    openWristbands: values['open-wristbands'],
   };
 }
 
@@ -173,6 +176,7 @@ function banner(url, options, accounts, servesClient, clock) {
     '',
     'Orvane demo hospital service (synthetic data only)',
     servesClient ? `  Open the app:   ${url}/` : `  API only (no dist/index.html): ${url}/api/v1/`,
+    `  Wristbands:     ${url}/demo/wristbands/   (printable demo bands to scan)`,
     `  Password:       ${options.password}   (every account)`,
     ...(options.totpSecret === undefined
       ? [`  One-time code:  ${options.otp}   (otp@orvane.example)`]
@@ -232,6 +236,7 @@ async function main() {
       allowedHosts: options.allowedHosts,
       ...(options.totpSecret === undefined ? {} : { totpSecret: options.totpSecret }),
       log: options.log,
+      openWristbands: options.openWristbands,
       ...(servesClient ? { staticDir: distDir } : {}),
     });
   } catch (error) {

@@ -208,6 +208,88 @@ function checkNetworkConfig(xml, label, debug, fail) {
   }
 }
 
+const allowedPermissions = ['android.permission.INTERNET', 'android.permission.CAMERA'];
+// The features that asking for CAMERA makes required unless the manifest says otherwise.
+const impliedCameraFeatures = ['android.hardware.camera', 'android.hardware.camera.autofocus'];
+
+/**
+ * The permissions a manifest asks for.
+ * @param {string} xml
+ */
+function permissionsOf(xml) {
+  return ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
+    elements(xml, tag).map((e) => e.attrs['android:name'] ?? ''),
+  );
+}
+
+/**
+ * The camera features a manifest requires: each makes the store hide the app from devices
+ * without that camera, though the app works without one.
+ * @param {string} xml
+ */
+function requiredCameraFeatures(xml) {
+  return elements(xml, 'uses-feature')
+    .filter(
+      (e) =>
+        (e.attrs['android:name'] ?? '').startsWith('android.hardware.camera') &&
+        e.attrs['android:required'] !== 'false',
+    )
+    .map((e) => e.attrs['android:name'] ?? '');
+}
+
+/**
+ * The main manifests of the library projects that the Android build includes (the plugins in
+ * node_modules, and the Cordova plugins' project once `cap sync` has made it), with their
+ * folders. A library without one merges nothing.
+ * @param {string} androidDir
+ * @returns {Promise<{ library: string, xml: string }[]>}
+ */
+async function libraryManifests(androidDir) {
+  const found = [];
+  for (const file of ['settings.gradle', 'capacitor.settings.gradle']) {
+    const settings = (await text(join(androidDir, file))) ?? '';
+    for (const m of settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)) {
+      const library = resolve(androidDir, m[1] ?? '');
+      const xml = await text(join(library, 'src/main/AndroidManifest.xml'));
+      if (xml !== undefined) found.push({ library, xml });
+    }
+  }
+  return found;
+}
+
+/**
+ * The app asks for the internet and the camera and nothing else, and requires no camera, in its
+ * own manifest and in every library manifest merged into it.
+ * @param {string} manifest
+ * @param {string} androidDir
+ * @param {(message: string) => void} fail
+ */
+async function checkPermissions(manifest, androidDir, fail) {
+  const own = permissionsOf(manifest);
+  if (
+    own.length !== allowedPermissions.length ||
+    !allowedPermissions.every((p) => own.includes(p))
+  ) {
+    fail(
+      `permissions: the manifest must ask for ${allowedPermissions.join(' and ')} only (found ${own.join(', ') || 'none'})`,
+    );
+  }
+  const declared = elements(manifest, 'uses-feature').map((e) => e.attrs['android:name']);
+  for (const feature of impliedCameraFeatures.filter((f) => !declared.includes(f))) {
+    // Left undeclared, a feature that CAMERA implies counts as required.
+    fail(`permissions: the manifest must declare ${feature} as not required`);
+  }
+  for (const feature of requiredCameraFeatures(manifest)) {
+    fail(`permissions: the manifest requires ${feature}; the app must install without a camera`);
+  }
+  for (const { library, xml } of await libraryManifests(androidDir)) {
+    const extra = permissionsOf(xml).filter((p) => !allowedPermissions.includes(p));
+    if (extra.length > 0) fail(`permissions: ${library} adds ${extra.join(', ')}`);
+    const required = requiredCameraFeatures(xml);
+    if (required.length > 0) fail(`permissions: ${library} requires ${required.join(', ')}`);
+  }
+}
+
 /**
  * All broken rules of the Android project under `root`; empty when every rule holds.
  * @param {string} root the repository root, holding capacitor.config.ts, package.json and android/
@@ -312,26 +394,12 @@ export async function checkAndroid(root) {
     }
   }
 
-  // Permissions.
-  const permissions = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
-    elements(manifest, tag).map((e) => e.attrs['android:name'] ?? ''),
-  );
-  if (permissions.join() !== 'android.permission.INTERNET') {
-    fail(
-      `permissions: the manifest must ask for android.permission.INTERNET only (found ${permissions.join(', ') || 'none'})`,
-    );
-  }
+  // Permissions, across the manifests the build merges.
+  await checkPermissions(manifest, androidDir, fail);
   const settings = (await text(join(androidDir, 'capacitor.settings.gradle'))) ?? '';
   const libraries = [...settings.matchAll(/projectDir\s*=\s*new File\('([^']+)'\)/g)].map((m) =>
     resolve(androidDir, m[1] ?? ''),
   );
-  for (const library of libraries) {
-    const libraryManifest = await text(join(library, 'src/main/AndroidManifest.xml'));
-    const asked = ['uses-permission', 'uses-permission-sdk-23'].flatMap((tag) =>
-      elements(libraryManifest ?? '', tag).map((e) => e.attrs['android:name'] ?? ''),
-    );
-    if (asked.length > 0) fail(`permissions: ${library} adds ${asked.join(', ')}`);
-  }
 
   // User agent and version, both from the version in package.json.
   const version = /** @type {{ version?: unknown }} */ (

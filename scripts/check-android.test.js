@@ -54,6 +54,22 @@ async function edit(root, file, from, to) {
   await writeFile(path, after);
 }
 
+/**
+ * Adds a library project with the given main manifest to the build.
+ * @param {string} root
+ * @param {string} libraryManifest
+ */
+async function addPlugin(root, libraryManifest) {
+  await mkdir(join(root, 'extra-plugin/src/main'), { recursive: true });
+  await writeFile(join(root, 'extra-plugin/src/main/AndroidManifest.xml'), libraryManifest);
+  await edit(
+    root,
+    'android/capacitor.settings.gradle',
+    "include ':capacitor-android'",
+    "include ':extra'\nproject(':extra').projectDir = new File('../extra-plugin')\ninclude ':capacitor-android'",
+  );
+}
+
 const manifest = 'android/app/src/main/AndroidManifest.xml';
 const mainNetwork = 'android/app/src/main/res/xml/network_security_config.xml';
 const debugNetwork = 'android/app/src/debug/res/xml/network_security_config.xml';
@@ -237,25 +253,64 @@ const breakages = [
         r,
         manifest,
         '<uses-permission android:name="android.permission.INTERNET" />',
-        '<uses-permission android:name="android.permission.INTERNET" />\n    <uses-permission android:name="android.permission.CAMERA" />',
+        '<uses-permission android:name="android.permission.INTERNET" />\n    <uses-permission android:name="android.permission.RECORD_AUDIO" />',
       ),
-    /^permissions: .*\(found android\.permission\.INTERNET, android\.permission\.CAMERA\)$/,
+    /^permissions: .*\(found android\.permission\.INTERNET, android\.permission\.RECORD_AUDIO, android\.permission\.CAMERA\)$/,
+  ],
+  [
+    'the camera permission dropped',
+    (r) => edit(r, manifest, '<uses-permission android:name="android.permission.CAMERA" />', ''),
+    /^permissions: the manifest must ask for .* only \(found android\.permission\.INTERNET\)$/,
+  ],
+  [
+    'the camera required',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+        '<uses-feature android:name="android.hardware.camera" />',
+      ),
+    /^permissions: the manifest requires android\.hardware\.camera;/,
+  ],
+  [
+    'the camera feature left undeclared',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        '<uses-feature android:name="android.hardware.camera" android:required="false" />',
+        '',
+      ),
+    /^permissions: the manifest must declare android\.hardware\.camera as not required$/,
+  ],
+  [
+    'autofocus left undeclared',
+    (r) =>
+      edit(
+        r,
+        manifest,
+        '<uses-feature android:name="android.hardware.camera.autofocus" android:required="false" />',
+        '',
+      ),
+    /^permissions: the manifest must declare android\.hardware\.camera\.autofocus as not required$/,
+  ],
+  [
+    'a plugin that requires a camera with autofocus',
+    (r) =>
+      addPlugin(
+        r,
+        '<manifest><uses-permission android:name="android.permission.CAMERA" /><uses-feature android:name="android.hardware.camera.autofocus" /></manifest>',
+      ),
+    /^permissions: .*extra-plugin requires android\.hardware\.camera\.autofocus$/,
   ],
   [
     'a plugin that adds a permission',
-    async (r) => {
-      await mkdir(join(r, 'extra-plugin/src/main'), { recursive: true });
-      await writeFile(
-        join(r, 'extra-plugin/src/main/AndroidManifest.xml'),
-        '<manifest><uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>',
-      );
-      await edit(
+    (r) =>
+      addPlugin(
         r,
-        'android/capacitor.settings.gradle',
-        "include ':capacitor-android'",
-        "include ':extra'\nproject(':extra').projectDir = new File('../extra-plugin')\ninclude ':capacitor-android'",
-      );
-    },
+        '<manifest><uses-permission android:name="android.permission.CAMERA" /><uses-permission android:name="android.permission.READ_CONTACTS" /></manifest>',
+      ),
     /^permissions: .*extra-plugin adds android\.permission\.READ_CONTACTS$/,
   ],
   [

@@ -4,7 +4,9 @@
 /**
  * The policy for a build whose hospital service is at `portalOrigin` ('' for the origin that
  * serves the app). Scripts come only from the app's own files and requests go only to the
- * service. Ionic's components inject <style> elements at run time, hence 'unsafe-inline' for
+ * service and the app's own files: the wristband scanner fetches its barcode reader's
+ * WebAssembly from them and compiles it, hence 'wasm-unsafe-eval' (which allows no JavaScript
+ * eval). Ionic's components inject <style> elements at run time, hence 'unsafe-inline' for
  * styles only; icons and the empty favicon are data: images.
  * @param {string} portalOrigin
  * @returns {string}
@@ -12,11 +14,11 @@
 export function contentSecurityPolicy(portalOrigin) {
   const directives = {
     'default-src': ["'none'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'"],
     'style-src': ["'self'", "'unsafe-inline'"],
     'img-src': ["'self'", 'data:'],
     'font-src': ["'self'"],
-    'connect-src': [portalOrigin === '' ? "'self'" : portalOrigin],
+    'connect-src': portalOrigin === '' ? ["'self'"] : ["'self'", portalOrigin],
     'base-uri': ["'none'"],
     'form-action': ["'none'"],
     'object-src': ["'none'"],

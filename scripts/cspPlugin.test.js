@@ -18,8 +18,8 @@ function directives(policy) {
 describe('the policy', () => {
   test.each([
     ['', ["'self'"]],
-    ['https://portal.orvane.example', ['https://portal.orvane.example']],
-    ['http://127.0.0.1:4321', ['http://127.0.0.1:4321']],
+    ['https://portal.orvane.example', ["'self'", 'https://portal.orvane.example']],
+    ['http://127.0.0.1:4321', ["'self'", 'http://127.0.0.1:4321']],
   ])('for the portal %j connects only to %j', (origin, connect) => {
     expect(directives(contentSecurityPolicy(origin))['connect-src']).toEqual(connect);
   });
@@ -27,7 +27,8 @@ describe('the policy', () => {
   test('runs only the app’s own scripts and falls back to nothing for every other kind', () => {
     const policy = directives(contentSecurityPolicy('https://portal.orvane.example'));
     expect(policy['default-src']).toEqual(["'none'"]);
-    expect(policy['script-src']).toEqual(["'self'"]);
+    // WebAssembly may be compiled (the barcode reader), JavaScript may never be evaluated.
+    expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
     expect(policy['base-uri']).toEqual(["'none'"]);
     expect(Object.values(policy).flat()).not.toContain("'unsafe-eval'");
@@ -70,13 +71,13 @@ describe('a production build', () => {
 
   test.each([
     [undefined, 'production', ["'self'"]],
-    ['https://portal.orvane.example', 'release', ['https://portal.orvane.example']],
+    ['https://portal.orvane.example', 'release', ["'self'", 'https://portal.orvane.example']],
   ])(
     'with PORTAL_URL %j in mode %s carries the policy before any script, connecting to %j',
     async (portalUrl, mode, connect) => {
       const policy = await builtPolicy(portalUrl, mode);
       expect(policy['connect-src']).toEqual(connect);
-      expect(policy['script-src']).toEqual(["'self'"]);
+      expect(policy['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"]);
     },
     60_000,
   );

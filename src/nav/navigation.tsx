@@ -14,15 +14,19 @@ export interface Navigator {
    * Pushes a page that may close itself with a result; resolves with that result, or with
    * undefined when the page leaves the stack any other way (back control, swipe, replacement)
    * or was not pushed (as with push). A close during a slide takes effect once the slide has
-   * ended, and only if the page is still on its stack.
+   * ended, and only if the page is still on its stack. A close with `replacement` slides that page
+   * in where the closing page was, so that Back from it leads to the page below.
    */
-  pushForResult<T>(render: (close: (result: T) => void) => ReactNode): Promise<T | undefined>;
+  pushForResult<T>(render: (close: CloseWith<T>) => ReactNode): Promise<T | undefined>;
   /**
    * Makes the page the only one on the stack, so that back leads nowhere; it slides in as a push
    * unless `animated` is false.
    */
   replaceAll(render: PageRender, options?: { animated?: boolean }): Promise<void>;
 }
+
+/** Closes a page pushed for a result, optionally putting another page in its place. */
+export type CloseWith<T> = (result: T, replacement?: PageRender) => void;
 
 // A stack counts its replacements: a screen whose stack (or a stack around it) is being replaced
 // is no longer shown, even while it is still on its way out.
@@ -56,11 +60,18 @@ function createStack(outer: Scope | undefined): Stack {
     }
     return true;
   }
+  // Slides the page in over the top one, then takes that one out from under it.
+  async function replaceTop(render: PageRender): Promise<void> {
+    const nav = element();
+    const below = (await nav.getLength()) - 1;
+    await nav.push(render);
+    await nav.removeIndex(below, 1, { animated: false });
+  }
   const navigator: Navigator = {
     async push(render) {
       await pushOnce(render);
     },
-    pushForResult<T>(render: (close: (result: T) => void) => ReactNode) {
+    pushForResult<T>(render: (close: CloseWith<T>) => ReactNode) {
       return new Promise<T | undefined>((resolve, reject) => {
         let settled = false;
         const settle = (result: T | undefined) => {
@@ -76,14 +87,14 @@ function createStack(outer: Scope | undefined): Stack {
             },
             [],
           );
-          const close = (result: T) => {
+          const close: CloseWith<T> = (result, replacement) => {
             if (settled) return;
             // A close during a slide waits for it: when the back control is taking the page
             // away, popping now would take the page below as well.
             const ended = page?.transitionEnd();
             if (ended) {
               void ended.then(() => {
-                close(result);
+                close(result, replacement);
               });
               return;
             }
@@ -92,7 +103,8 @@ function createStack(outer: Scope | undefined): Stack {
               return;
             }
             settle(result);
-            void element().pop();
+            if (replacement === undefined) void element().pop();
+            else void replaceTop(replacement);
           };
           return render(close);
         }

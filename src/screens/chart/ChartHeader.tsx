@@ -6,11 +6,12 @@ import { greenPill, orangePill, redPill } from '../../ui/colors';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { StatusPill } from '../../ui/StatusPill';
 import { chartHasConflicts, checkMedications } from './allergyConflicts';
-import { allergyLabel, identityLine } from './chart';
+import { allergyLabel, bornLine, identityLine } from './chart';
 
 /** The chart's header card: who the patient is, and what they are allergic to. */
 export function ChartHeader({ chart }: { chart: JsonObject }): ReactNode {
   const name = displayText(chart, 'name') ?? '';
+  const born = bornLine(chart);
   return (
     <div className="chart-card">
       <div className="chart-identity">
@@ -18,6 +19,7 @@ export function ChartHeader({ chart }: { chart: JsonObject }): ReactNode {
         <div className="chart-identity-text">
           <h1 className="chart-name">{name}</h1>
           <div className="chart-identity-line">{identityLine(chart)}</div>
+          {born !== undefined && <div className="chart-identity-line">{born}</div>}
         </div>
       </div>
       <Allergies allergies={value(chart, 'allergies')} conflicts={chartHasConflicts(chart)} />

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { displayText, isObject, num, type JsonObject, type JsonValue } from '../../core/json';
+import { displayText, isObject, num, text, type JsonObject, type JsonValue } from '../../core/json';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
@@ -40,13 +40,18 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     void reload();
   }, [reload]);
 
-  async function recordVitals(patientName: string, patientAge: number | undefined): Promise<void> {
+  async function recordVitals(
+    patientName: string,
+    patientAge: number | undefined,
+    mrn: string | undefined,
+  ): Promise<void> {
     const saved = await navigator.pushForResult<true>((close) => (
       <Suspense fallback={<PageSpinner />}>
         <VitalsForm
           patientId={patientId}
           patientName={patientName}
           patientAge={patientAge}
+          mrn={mrn}
           onDone={close}
         />
       </Suspense>
@@ -62,7 +67,9 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
       end={
         chart !== undefined &&
         session.can('encounter.write') && (
-          <IonButton onClick={() => void recordVitals(name ?? '', num(chart, 'age'))}>
+          <IonButton
+            onClick={() => void recordVitals(name ?? '', num(chart, 'age'), text(chart, 'mrn'))}
+          >
             Vitals
           </IonButton>
         )

@@ -6,6 +6,7 @@ import {
   emergencyContact,
   encounterSubtitle,
   encounterTitle,
+  bornLine,
   identityLine,
   labStatusWord,
   labSubtitle,
@@ -59,6 +60,19 @@ test.each<[string, JsonObject, string]>([
   ['a number where a text belongs shows its text', { mrn: 7, sex: 'F' }, '7 · F'],
 ])('identity line: %s', (_name, chart, line) => {
   expect(identityLine(chart)).toBe(line);
+});
+
+test.each<[string, JsonObject, string | undefined]>([
+  ['a date of birth', { date_of_birth: '1988-05-04' }, 'Born 4 May 1988'],
+  ['no date of birth', {}, undefined],
+  ['a null one', { date_of_birth: null }, undefined],
+  ['an empty one', { date_of_birth: '' }, undefined],
+  ['a text that is no date', { date_of_birth: 'unknown' }, undefined],
+  ['a day that does not exist', { date_of_birth: '1988-02-31' }, undefined],
+  ['a date with a time', { date_of_birth: '1988-05-04T00:00:00Z' }, undefined],
+  ['a number', { date_of_birth: 19880504 }, undefined],
+])('born line: %s', (_name, chart, line) => {
+  expect(bornLine(chart)).toBe(line);
 });
 
 test.each<[string, unknown, string]>([

@@ -3,6 +3,7 @@ import {
   has,
   isObject,
   object,
+  text,
   value,
   type JsonObject,
   type JsonValue,
@@ -51,6 +52,14 @@ export function identityLine(chart: JsonObject): string {
   const bloodGroup = displayText(chart, 'blood_group');
   if (bloodGroup !== undefined && bloodGroup !== '') line += ` · ${bloodGroup}`;
   return line;
+}
+
+/** "Born" and the date of birth in the short date form; undefined without a date to show. */
+export function bornLine(chart: JsonObject): string | undefined {
+  const born = text(chart, 'date_of_birth');
+  if (born === undefined || !/^\d{4}-\d{2}-\d{2}$/.test(born)) return undefined;
+  const date = formatDate(born);
+  return date === born ? undefined : `Born ${date}`;
 }
 
 /** The pill text of one allergy: the substance, and the severity unless it is unknown. */

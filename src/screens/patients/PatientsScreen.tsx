@@ -26,7 +26,7 @@ import {
 } from '../../ionic/page';
 import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
-import { useNavigator, useStillShown } from '../../nav/navigation';
+import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
 import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../nav/session';
 import { EmptyState } from '../../ui/EmptyState';
@@ -35,6 +35,10 @@ import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sameProps } from '../../ui/sameProps';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
+import { barcodeOutline } from '../scanner/icons';
+import { scanDecision, type ScanSearch } from '../scanner/scanDecision';
+import { ScannerPage } from '../scanner/ScannerPage';
+import { useCameraAvailable } from '../scanner/useCameraAvailable';
 import { cutNotice, patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
 import { searchPath } from './searchQuery';
 import './PatientsScreen.css';
@@ -62,30 +66,32 @@ export default function PatientsScreen(): ReactNode {
   const stillShown = useStillShown();
 
   // Only the answer to the latest search is applied: an older one arriving late would show rows
-  // for a text that is no longer in the field.
+  // for a text that is no longer in the field. Resolves with what was applied, if anything.
   const searchPatients = useCallback(
-    async (text: string): Promise<void> => {
+    async (text: string): Promise<ScanSearch | undefined> => {
       const search = ++latestSearch.current;
       const current = () => stillShown() && search === latestSearch.current;
       setLoading(true);
       try {
         const answer = await ApiClient.instance.get(searchPath(text));
-        if (!current()) return;
+        if (!current()) return undefined;
         const rows = patientRowsOf(answer);
         if (rows === undefined) {
           setError(unreadableAnswer);
-        } else {
-          // A long answer is drawn in slices, so that it never holds the screen for long.
-          startTransition(() => {
-            setResults(rows);
-            setNotice(cutNotice(answer));
-            setError(undefined);
-          });
+          return { error: unreadableAnswer };
         }
+        // A long answer is drawn in slices, so that it never holds the screen for long.
+        startTransition(() => {
+          setResults(rows);
+          setNotice(cutNotice(answer));
+          setError(undefined);
+        });
+        return { answer };
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (!current()) return;
+        if (!current()) return undefined;
         setError(e.message);
+        return { error: e.message };
       } finally {
         if (current()) setLoading(false);
       }
@@ -154,18 +160,51 @@ export default function PatientsScreen(): ReactNode {
     openChart(id);
   }
 
+  // The scanned text goes into the field and is searched at once, as a Return would, and no
+  // pending typing delay searches again. One exact MRN opens that chart in the scanner's place.
+  async function searchScanned(text: string, close: CloseWith<undefined>): Promise<void> {
+    const bar = searchbar.current;
+    if (bar !== null) bar.value = text;
+    searchText.current = text;
+    setTypedSomething(text !== '');
+    clearTimeout(searchDebounce.current);
+    searchDebounce.current = undefined;
+    const search = await searchPatients(text);
+    const decision = search === undefined ? undefined : scanDecision(text, search);
+    if (decision?.kind === 'open') close(undefined, chartPage(decision.patientId));
+    else close(undefined);
+  }
+
+  function scanWristband(): void {
+    void navigator.pushForResult<undefined>((close) => (
+      <ScannerPage
+        onScan={(text) => {
+          void searchScanned(text, close);
+        }}
+      />
+    ));
+  }
+
   const canRegister = session.can('patient.register');
+  const canScan = useCameraAvailable();
 
   return (
     <>
       <IonHeader>
         <IonToolbar>
           <IonTitle>Patients</IonTitle>
-          {canRegister && (
+          {(canScan || canRegister) && (
             <IonButtons slot="end">
-              <IonButton aria-label="New patient" onClick={() => void registerPatient()}>
-                <IonIcon slot="icon-only" icon={personAdd} aria-hidden="true" />
-              </IonButton>
+              {canScan && (
+                <IonButton aria-label="Scan wristband" onClick={scanWristband}>
+                  <IonIcon slot="icon-only" icon={barcodeOutline} aria-hidden="true" />
+                </IonButton>
+              )}
+              {canRegister && (
+                <IonButton aria-label="New patient" onClick={() => void registerPatient()}>
+                  <IonIcon slot="icon-only" icon={personAdd} aria-hidden="true" />
+                </IonButton>
+              )}
             </IonButtons>
           )}
         </IonToolbar>

@@ -1,10 +1,12 @@
-import { useId, type ReactNode } from 'react';
+import { warning } from 'ionicons/icons';
+import { useId, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { text } from '../../core/json';
 import { typedText, type IonInputEvent } from '../../ionic/events';
 import { IonInput, IonTextarea } from '../../ionic/form';
-import { IonItem, IonList } from '../../ionic/list';
-import { IonButton, IonContent } from '../../ionic/page';
+import { IonItem, IonLabel, IonList } from '../../ionic/list';
+import { IonButton, IonContent, IonIcon } from '../../ionic/page';
+import { useNavigator } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
 import { useSession } from '../../nav/session';
 import { useTypedValues } from '../../nav/useTypedValues';
@@ -12,6 +14,10 @@ import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
+import { checkmarkCircle } from '../scanner/icons';
+import { ScannerPage } from '../scanner/ScannerPage';
+import { useCameraAvailable } from '../scanner/useCameraAvailable';
+import { bandCheck } from './bandCheck';
 import {
   encounterBody,
   nothingEntered,
@@ -30,6 +36,8 @@ export interface VitalsFormProps {
   patientName: string;
   /** The patient's age in years, when the chart gives one: the flags hold for adults only. */
   patientAge?: number | undefined;
+  /** The chart's MRN, which a scanned wristband is checked against. */
+  mrn?: string | undefined;
   /** Closes the form after a saved encounter. */
   onDone: (saved: true) => void;
 }
@@ -39,6 +47,7 @@ export default function VitalsForm({
   patientId,
   patientName,
   patientAge,
+  mrn,
   onDone,
 }: VitalsFormProps): ReactNode {
   const fields = useTypedValues<FieldValues>({});
@@ -79,6 +88,7 @@ export default function VitalsForm({
       />
       <IonContent className="vitals">
         <div className="vitals-body">
+          {mrn !== undefined && mrn !== '' && <ConfirmPatient mrn={mrn} />}
           <FormSection title="Presenting">
             {presentingFields.map((field) => (
               <FieldRow
@@ -146,6 +156,51 @@ export default function VitalsForm({
         </div>
       </IonContent>
     </>
+  );
+}
+
+/**
+ * The first row: the nurse scans the patient's band and sees whether it is this chart's MRN. It
+ * only tells; it never holds back a save.
+ */
+function ConfirmPatient({ mrn }: { mrn: string }): ReactNode {
+  const navigator = useNavigator();
+  const canScan = useCameraAvailable();
+  const [band, setBand] = useState<string>();
+  if (!canScan) return null;
+
+  async function scanBand(): Promise<void> {
+    const scanned = await navigator.pushForResult<string>((close) => (
+      <ScannerPage onScan={close} />
+    ));
+    if (scanned !== undefined) setBand(scanned);
+  }
+
+  const check = band === undefined ? undefined : bandCheck(band, mrn);
+  return (
+    <section className="vitals-section" aria-label="Confirm patient">
+      <IonList inset className="vitals-list">
+        <IonItem>
+          <IonLabel>Confirm patient</IonLabel>
+          <IonButton slot="end" fill="clear" onClick={() => void scanBand()}>
+            Scan
+          </IonButton>
+        </IonItem>
+        {check !== undefined && (
+          <IonItem>
+            <div
+              className={
+                check.matches ? 'vitals-band vitals-band-match' : 'vitals-band vitals-band-mismatch'
+              }
+              role="status"
+            >
+              <IonIcon icon={check.matches ? checkmarkCircle : warning} aria-hidden="true" />
+              <span>{check.text}</span>
+            </div>
+          </IonItem>
+        )}
+      </IonList>
+    </section>
   );
 }
 

@@ -33,6 +33,18 @@ public class MainActivity extends BridgeActivity {
     }
 
     @Override
+    protected void load() {
+        super.load();
+        grantCameraToOwnPages();
+    }
+
+    // Called while the activity is created: the client registers for the runtime-permission
+    // answer, which is allowed only before the activity starts.
+    private void grantCameraToOwnPages() {
+        bridge.getWebView().setWebChromeClient(new CameraChromeClient(bridge));
+    }
+
+    @Override
     public void onResume() {
         super.onResume();
         if (upsideDownGuard.canDetectOrientation()) upsideDownGuard.enable();
