@@ -3,6 +3,8 @@ import type { Page, Request, Route } from '@playwright/test';
 import { childNotice, flagTexts, scoreTexts } from '../src/screens/vitals/news2';
 import { duplicateTexts } from '../src/screens/registration/duplicates';
 import { expect, settle, signIn, test } from './fixtures';
+import { flagAmberText, flagRedText } from '../src/ui/colors';
+import { rgbOf } from './locators';
 
 // The demo patient: 38 on the demo service's day, allergic to penicillin, on amlodipine.
 const grace = 'pt00007';
@@ -175,9 +177,9 @@ test('the visits draw flagged pieces in colour with an icon that names the flag,
     await expect(icons.nth(i)).toHaveAccessibleName(name);
   }
   await expect(flagged.locator('.chart-flag-amber')).toHaveText('38.9°C');
-  await expect(flagged.locator('.chart-flag-amber')).toHaveCSS('color', 'rgb(201, 52, 0)');
+  await expect(flagged.locator('.chart-flag-amber')).toHaveCSS('color', rgbOf(flagAmberText));
   await expect(flagged.locator('.chart-flag-red')).toHaveText(['P 131', 'BP 88/50']);
-  await expect(flagged.locator('.chart-flag-red').first()).toHaveCSS('color', 'rgb(215, 0, 21)');
+  await expect(flagged.locator('.chart-flag-red').first()).toHaveCSS('color', rgbOf(flagRedText));
   await expect(usual.getByRole('img', { name: /usual range/ })).toHaveCount(0);
   expect(await axeOn(page, ['.chart-flag-amber', '.chart-flag-red'])).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('flags-visits.png') });
@@ -227,7 +229,7 @@ test('a penicillin-allergic patient’s amoxicillin row says so, and the header 
   await expect(rows).toHaveCount(3);
   await expect(rows.filter({ hasText: 'Allergy:' })).toHaveCount(1);
   const amoxicillin = rows.filter({ hasText: 'Amoxicillin' });
-  await expect(amoxicillin.getByText('Allergy: Penicillin')).toHaveCSS('color', 'rgb(215, 0, 21)');
+  await expect(amoxicillin.getByText('Allergy: Penicillin')).toHaveCSS('color', rgbOf(flagRedText));
   expect(await axeOn(page, ['.chart-row-warning', '.chart-check-meds'])).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('flags-meds.png') });
 });

@@ -9,6 +9,8 @@ import {
   searchField,
   searches,
 } from './scanning';
+import { flagRedText, okGreenText } from '../src/ui/colors';
+import { rgbOf } from './locators';
 
 // The camera shows Grace's band as Code 128.
 test.use(await cameraShowing('code128', grace.mrn));
@@ -65,7 +67,7 @@ test('her band on her vitals form shows the green line', async ({ page }) => {
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
   const line = page.getByRole('region', { name: 'Confirm patient' }).getByRole('status');
   await expect(line).toHaveText(bandCheck(grace.mrn, grace.mrn).text);
-  await expect(line).toHaveCSS('color', 'rgb(36, 138, 61)');
+  await expect(line).toHaveCSS('color', rgbOf(okGreenText));
 });
 
 test('her band on another patient’s vitals form shows the red line, and the save goes through unchanged', async ({
@@ -85,7 +87,7 @@ test('her band on another patient’s vitals form shows the red line, and the sa
   await page.getByRole('button', { name: 'Scan', exact: true }).click();
   const line = page.getByRole('region', { name: 'Confirm patient' }).getByRole('status');
   await expect(line).toHaveText(bandCheck(grace.mrn, other.mrn).text);
-  await expect(line).toHaveCSS('color', 'rgb(215, 0, 21)');
+  await expect(line).toHaveCSS('color', rgbOf(flagRedText));
   await page.getByLabel('Pulse', { exact: true }).fill('88');
   const saved = page.waitForRequest(
     (r) => r.method() === 'POST' && r.url().endsWith(`/api/v1/patients/${other.id}/encounters/`),

@@ -44,7 +44,8 @@ class RootStack implements AppMoves {
     if (notice === undefined && (this.#shown === 'sign-in' || ApiClient.instance.session)) {
       return Promise.resolve();
     }
-    return this.#replace('sign-in', signInPage(notice));
+    // From the launch gate (an expiry while the stored sign-in is checked) there is no slide.
+    return this.#replace('sign-in', signInPage(notice), this.#shown !== 'launch gate');
   }
 
   /** Gives way from the launch gate, without a slide: the gate shows only a spinner. */
