@@ -1,9 +1,11 @@
 import { home, people, personCircle } from 'ionicons/icons';
 import { lazy, type ReactNode } from 'react';
+import { preloadable } from '../nav/preloadable';
 import { useSession } from '../nav/session';
 import { TabHome, type Tab } from './TabHome';
 
-const TodayScreen = lazy(() => import('../screens/today/TodayScreen'));
+const todayScreen = preloadable(() => import('../screens/today/TodayScreen'));
+const TodayScreen = todayScreen.Component;
 const PatientsScreen = lazy(() => import('../screens/patients/PatientsScreen'));
 const AccountScreen = lazy(() => import('../screens/account/AccountScreen'));
 
@@ -20,6 +22,11 @@ const account: Tab = {
   icon: personCircle,
   screen: () => <AccountScreen />,
 };
+
+/** Starts loading Today's code, for a home about to open. */
+export function preloadToday(): void {
+  todayScreen.preload();
+}
 
 /** The staff home: Today, Patients for those who may view patients, and Account. */
 export default function StaffHome(): ReactNode {

@@ -2,11 +2,12 @@ import { lazy, Suspense, type ReactNode } from 'react';
 import type { Session } from '../core/Session';
 import type { PageRender } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
+import { preloadable } from '../nav/preloadable';
 import { SignedIn } from '../nav/session';
 
 // The homes load on demand, so the sign-in screen never carries the staff or patient screens.
-const loadStaffHome = () => import('./StaffHome');
-const StaffHome = lazy(loadStaffHome);
+const staffHome = preloadable(() => import('./StaffHome'));
+const StaffHome = staffHome.Component;
 const PatientHome = lazy(() => import('./PatientHome'));
 
 /**
@@ -14,8 +15,10 @@ const PatientHome = lazy(() => import('./PatientHome'));
  * most sign-ins are staff, and the download then overlaps the check.
  */
 export function preloadStaffHome(): void {
-  void loadStaffHome();
-  void import('../screens/today/TodayScreen');
+  staffHome.preload();
+  void import('./StaffHome').then((home) => {
+    home.preloadToday();
+  });
 }
 
 function signedIn(home: ReactNode): ReactNode {
