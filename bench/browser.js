@@ -147,7 +147,17 @@ export function launchBrowser() {
  * @returns {Promise<PhonePage>}
  */
 export async function phonePage(browser, options = {}) {
-  const context = await browser.newContext({
+  const context = await phoneContext(browser);
+  return { context, ...(await throttledPage(context, options)) };
+}
+
+/**
+ * A fresh context (empty cache and storage) with the phone's viewport, touch, locale and zone.
+ * @param {Browser} browser
+ * @returns {Promise<BrowserContext>}
+ */
+export function phoneContext(browser) {
+  return browser.newContext({
     viewport,
     deviceScaleFactor: 2,
     isMobile: true,
@@ -155,7 +165,6 @@ export async function phonePage(browser, options = {}) {
     locale: 'en-US',
     timezoneId: 'Asia/Kathmandu',
   });
-  return { context, ...(await throttledPage(context, options)) };
 }
 
 /**

@@ -6,7 +6,7 @@ import { chromium } from 'playwright';
 import { wristbandClip } from '../e2e/wristbandClip.js';
 import { chromiumPath } from '../scripts/chromium.js';
 import { gzipSize } from './builds.js';
-import { viewport } from './browser.js';
+import { phoneContext } from './browser.js';
 import { demoPassword, nurse } from './startup.js';
 
 /** @typedef {import('./builds.js').Built} Built */
@@ -58,14 +58,7 @@ function scanProbe(chartPath) {
  * @returns {Promise<ScanRun>}
  */
 async function scanOnce(browser, url) {
-  const context = await browser.newContext({
-    viewport,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'Asia/Kathmandu',
-  });
+  const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     const chartPath = `/api/v1/patients/${band.id}/`;

@@ -1,6 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { drawn, expect, pressBack, settle, signIn, test, textOf } from './fixtures';
-import { queueRows } from './locators';
+import { queueRows, holdingRoute } from './locators';
 import { demoPatientIds } from '../demo-service/data.js';
 
 // Requests that overlap, and screens left while their requests run: an answer is applied only to
@@ -22,16 +22,6 @@ function answered(page: Page, matches: (r: Request) => boolean): () => number {
 }
 
 /** A route whose answers wait until released, one by one, in any order. */
-function holdingRoute(): { handler: (route: Route) => void; held: Route[] } {
-  const held: Route[] = [];
-  return {
-    held,
-    handler: (route) => {
-      held.push(route);
-    },
-  };
-}
-
 function entry(id: number, patient: string, status = 'completed', patientId = grace) {
   return { id, patient_id: patientId, patient, mrn: `ORV-${id}`, status, status_label: status };
 }

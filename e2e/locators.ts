@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect } from './fixtures';
 
 // What the browser tests find on screen, each said once.
@@ -36,4 +36,18 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
 export function rgbOf(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${String(r)}, ${String(g)}, ${String(b)})`;
+}
+
+/** A route handler that holds each request until the test lets it go on. */
+export function holdingRoute() {
+  const held: Route[] = [];
+  return {
+    held,
+    handler: (route: Route) => {
+      held.push(route);
+    },
+    async releaseAll() {
+      for (const route of held.splice(0)) await route.continue();
+    },
+  };
 }

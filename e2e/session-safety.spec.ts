@@ -1,24 +1,18 @@
-import type { Request, Route } from '@playwright/test';
+import type { Request } from '@playwright/test';
 import { inactivityNotice } from '../src/core/SessionGuard';
 import { demoPassword, expect, settle, signIn, test } from './fixtures';
-import { listRow, openAccount, queueRows, rootPages, setVisibility, signInTitle } from './locators';
+import {
+  holdingRoute,
+  listRow,
+  openAccount,
+  queueRows,
+  rootPages,
+  setVisibility,
+  signInTitle,
+} from './locators';
 
 const minutes = (m: number, s = 0) => (m * 60 + s) * 1000;
 const isDashboard = (r: Request) => new URL(r.url()).pathname === '/api/v1/dashboard/';
-
-/** Holds each request of a route until released. */
-function holding() {
-  const held: Route[] = [];
-  return {
-    held,
-    handler: (route: Route) => {
-      held.push(route);
-    },
-    async releaseAll() {
-      for (const route of held.splice(0)) await route.continue();
-    },
-  };
-}
 
 test.describe('the away limit holds across a restart', () => {
   for (const { name, away, signsOut } of [
@@ -72,7 +66,7 @@ test.describe('the away limit holds across a restart', () => {
 test('a sign-out whose answer comes after a switch was tapped still ends on sign-in', async ({
   page,
 }) => {
-  const logout = holding();
+  const logout = holdingRoute();
   await page.route('**/api/v1/auth/logout/', logout.handler);
   await signIn(page, 'multi@orvane.example');
   await expect(queueRows(page).first()).toBeVisible();
@@ -96,12 +90,12 @@ test('a sign-out whose answer comes after a switch was tapped still ends on sign
 test('a sign-out that ends after a switch has built the new home ends on sign-in', async ({
   page,
 }) => {
-  const logout = holding();
+  const logout = holdingRoute();
   await page.route('**/api/v1/auth/logout/', logout.handler);
   await signIn(page, 'multi@orvane.example');
   await openAccount(page);
   // The switch goes first; the sign-out is tapped while it is on its way.
-  const switchAnswer = holding();
+  const switchAnswer = holdingRoute();
   await page.route('**/api/v1/auth/switch/', switchAnswer.handler);
   await listRow(page, 'Orvane Training Clinic').click();
   await expect.poll(() => switchAnswer.held.length).toBe(1);
@@ -119,7 +113,7 @@ test('a sign-out that ends after a switch has built the new home ends on sign-in
 test('a sign-in made while a slow sign-out runs is not thrown out when it ends', async ({
   page,
 }) => {
-  const logout = holding();
+  const logout = holdingRoute();
   await page.route('**/api/v1/auth/logout/', logout.handler);
   await page.clock.install();
   await signIn(page, 'nurse@orvane.example');
@@ -151,7 +145,7 @@ test.describe('what is sent is what was typed', () => {
     page.on('request', (r) => {
       if (r.url().endsWith('/api/v1/auth/login/')) bodies.push(r.postDataJSON());
     });
-    const login = holding();
+    const login = holdingRoute();
     await page.route('**/api/v1/auth/login/', login.handler);
     await page.goto('/');
     await page.getByPlaceholder('Email').pressSequentially('otp@orvane.example', { delay: 1 });

@@ -24,8 +24,8 @@ const account: Tab = {
 };
 
 /** Starts loading Today's code, for a home about to open. */
-export function preloadToday(): void {
-  todayScreen.preload();
+export function preloadToday(): Promise<unknown> {
+  return todayScreen.preload();
 }
 
 /** The staff home: Today, Patients for those who may view patients, and Account. */

@@ -15,10 +15,7 @@ const PatientHome = lazy(() => import('./PatientHome'));
  * most sign-ins are staff, and the download then overlaps the check.
  */
 export function preloadStaffHome(): void {
-  staffHome.preload();
-  void import('./StaffHome').then((home) => {
-    home.preloadToday();
-  });
+  void staffHome.preload().then((home) => home.preloadToday());
 }
 
 function signedIn(home: ReactNode): ReactNode {

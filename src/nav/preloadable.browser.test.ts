@@ -25,8 +25,7 @@ async function draw(component: (props: object) => ReactNode): Promise<string[]> 
 
 test('a component whose code has arrived draws at once, without its fallback', async () => {
   const { Component, preload } = preloadable(() => Promise.resolve({ default: Loaded }));
-  preload();
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await preload();
   expect(await draw(Component)).toEqual(['loaded']);
 });
 
