@@ -179,24 +179,35 @@ export async function throttledPage(context, options = {}) {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await cdp.send('Performance.enable');
+  sessions.set(page, cdp);
   return { page, cdp };
 }
 
+/** The DevTools session of each throttled page, which markOf polls through. */
+const sessions = new WeakMap();
+
 /**
- * Waits until the probe has marked `name` and gives the mark.
+ * Waits until the probe has marked `name` and gives the mark. It asks through the DevTools
+ * protocol rather than with waitForFunction: that would first load Playwright's own script into
+ * the page (60 to 90 ms of main thread at 4× CPU), which runs in the page's first idle moment
+ * after load and so lands inside a start-up that has one.
  * @param {Page} page
  * @param {string} name
  * @param {number} [timeout]
  */
 export async function markOf(page, name, timeout = 30_000) {
-  const handle = await page.waitForFunction(
-    (n) => /** @type {{ __bench: Probe }} */ (/** @type {unknown} */ (window)).__bench.marks[n],
-    name,
-    { timeout, polling: 50 },
-  );
-  const mark = await handle.jsonValue();
-  if (typeof mark !== 'number') throw new Error(`The mark ${name} is not a time.`);
-  return mark;
+  /** @type {CDPSession | undefined} */
+  const cdp = sessions.get(page);
+  if (!cdp) throw new Error('markOf needs a page made by throttledPage.');
+  const expression = `window.__bench.marks[${JSON.stringify(name)}]`;
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    const mark = /** @type {unknown} */ (result.value);
+    if (typeof mark === 'number') return mark;
+    if (Date.now() > deadline) throw new Error(`The page never marked ${name}.`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /**
