@@ -34,7 +34,7 @@ export default defineConfig({
             'react-dom',
             'react-dom/client',
             'ionicons/icons',
-            'ionicons/components/ion-icon.js',
+            '@ionic/core/components/ion-icon.js',
             '@ionic/core/components',
             '@ionic/core/components/ion-app.js',
             '@ionic/core/components/ion-nav.js',

@@ -3,3 +3,8 @@ declare const __PORTAL_ORIGIN__: string;
 
 /** The app's version from package.json, fixed at build time. */
 declare const __APP_VERSION__: string;
+
+// Ionic's own copy of the icon element, on its runtime; the package ships it without types.
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void;
+}
