@@ -1,24 +1,21 @@
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/AppRoot';
 import { ApiClient } from './core/ApiClient';
-import { setupIonic } from './ionic/setup';
+import './ionic/styles';
 import { loadPlatform } from './platform';
 import './theme.css';
 import './ui/isolate.css';
 
+// The entry holds only what reading the stored sign-in needs: that read takes several trips to
+// the device's storage, which then run while the interface's code downloads and evaluates.
 async function start(): Promise<void> {
-  setupIonic();
   const device = await loadPlatform();
   ApiClient.configure(() => ({
     transport: device.transport,
     secureStore: device.secureStore,
     plainStore: device.plainStore,
   }));
-  device.restrictOrientations();
-  device.protectScreen();
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element.');
-  createRoot(root).render(<AppRoot />);
+  ApiClient.instance.readStoredTokenAhead();
+  const { showApp } = await import('./app/showApp');
+  showApp(device);
 }
 
 void start();

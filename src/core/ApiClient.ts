@@ -206,6 +206,11 @@ export class ApiClient {
     throw error;
   }
 
+  /** Starts reading the stored token, for the restore that the launch gate runs later. */
+  readStoredTokenAhead(): void {
+    this.#tokens.readAhead();
+  }
+
   /**
    * Turns the stored token back into a session; every failure gives none and removes the token.
    * A token last seen in front too long ago is not restored: it is removed and its sign-in

@@ -276,4 +276,57 @@ describe('restoreSession', () => {
     expect(await client.restoreSession()).toBeUndefined();
     expect(server.received).toHaveLength(0);
   });
+
+  describe('with the token read ahead', () => {
+    test('the restore takes the read made ahead and reads no second time', async () => {
+      store.entries.set('token', 'stored');
+      let reads = 0;
+      const get = store.get.bind(store);
+      store.get = (key) => {
+        reads++;
+        return get(key);
+      };
+      client.readStoredTokenAhead();
+      client.readStoredTokenAhead();
+      server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
+      const session = await client.restoreSession();
+      expect(reads).toBe(1);
+      expect(server.received[0]?.headers.authorization).toBe('Bearer stored');
+      expect(session).toBe(client.session);
+    });
+
+    test('a token removed after the read ahead is not restored from it', async () => {
+      store.entries.set('token', 'old');
+      client.readStoredTokenAhead();
+      await client.clearSession();
+      expect(await client.restoreSession()).toBeUndefined();
+      expect(server.received).toHaveLength(0);
+    });
+
+    test('a token written after the read ahead is the one restored', async () => {
+      store.entries.set('token', 'old');
+      client.readStoredTokenAhead();
+      server.handle(json(200, { token: 'new', permissions: [] }));
+      await client.signIn('nurse@orvane.example', 'pw');
+      server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
+      await client.restoreSession();
+      expect(server.received[1]?.headers.authorization).toBe('Bearer new');
+    });
+
+    test('a failing read ahead is no unhandled rejection and reads as no token', async () => {
+      store.failing.get = true;
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        client.readStoredTokenAhead();
+        await new Promise((resolve) => setTimeout(resolve, 10));
+        expect(await client.restoreSession()).toBeUndefined();
+        expect(unhandled).toEqual([]);
+        expect(server.received).toHaveLength(0);
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+    });
+  });
 });
