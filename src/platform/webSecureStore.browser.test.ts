@@ -65,3 +65,16 @@ test('contents that cannot be decrypted read as absent and the store starts agai
   await webSecureStore.set('token', 'after-reset');
   expect(await webSecureStore.get('token')).toBe('after-reset');
 });
+
+test('the open connection gives way to a deletion of the database and opens again after it', async () => {
+  await webSecureStore.set('token', 'before');
+  // A connection that stays open would hold a deletion back for ever.
+  await new Promise<void>((resolve, reject) => {
+    const r = indexedDB.deleteDatabase('orvane-secure-store');
+    r.onsuccess = () => resolve();
+    r.onerror = () => reject(r.error ?? new Error('delete failed'));
+  });
+  expect(await webSecureStore.get('token')).toBeUndefined();
+  await webSecureStore.set('token', 'after');
+  expect(await webSecureStore.get('token')).toBe('after');
+});

@@ -43,27 +43,63 @@ function openDb(): Promise<IDBDatabase> {
   return promised(request);
 }
 
-async function withStore<T>(
+let connection: Promise<IDBDatabase> | undefined;
+
+// One connection for the page's life: each opening is another trip to storage, and the restore
+// at start-up would otherwise make two.
+function database(): Promise<IDBDatabase> {
+  connection ??= openDb().then(
+    (db) => {
+      const forget = () => {
+        connection = undefined;
+      };
+      db.onclose = forget;
+      // Another page that upgrades or deletes the database waits for this one to close.
+      db.onversionchange = () => {
+        db.close();
+        forget();
+      };
+      return db;
+    },
+    (e: unknown) => {
+      connection = undefined;
+      throw e;
+    },
+  );
+  return connection;
+}
+
+/**
+ * Runs `work` in one transaction. A write's result comes once the transaction has completed; a
+ * read's as soon as it has its answers, which at start-up saves a trip through a busy thread.
+ */
+async function inTransaction<T>(
   mode: IDBTransactionMode,
-  work: (store: IDBObjectStore) => IDBRequest<T>,
+  work: (store: IDBObjectStore) => Promise<T>,
 ): Promise<T> {
-  const db = await openDb();
-  try {
-    const tx = db.transaction(storeName, mode);
-    const done = new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => {
-        resolve();
-      };
-      tx.onabort = tx.onerror = () => {
-        reject(tx.error ?? new Error('IndexedDB transaction failed'));
-      };
-    });
-    const result = await promised(work(tx.objectStore(storeName)));
-    await done;
-    return result;
-  } finally {
-    db.close();
+  const db = await database();
+  const tx = db.transaction(storeName, mode);
+  const done = new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => {
+      resolve();
+    };
+    tx.onabort = tx.onerror = () => {
+      reject(tx.error ?? new Error('IndexedDB transaction failed'));
+    };
+  });
+  if (mode === 'readonly') {
+    done.catch(() => undefined);
+    return work(tx.objectStore(storeName));
   }
+  const [result] = await Promise.all([work(tx.objectStore(storeName)), done]);
+  return result;
+}
+
+function withStore<T>(
+  mode: IDBTransactionMode,
+  request: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  return inTransaction(mode, (store) => promised(request(store)));
 }
 
 async function existingKey(): Promise<CryptoKey | undefined> {
@@ -88,11 +124,16 @@ async function reset(): Promise<void> {
 
 export const webSecureStore: SecureStore = {
   async get(name) {
-    const sealed: unknown = await withStore('readonly', (s) => s.get(valuePrefix + name));
+    // The value and the key in one transaction: one trip to storage instead of two.
+    const [sealed, key] = await inTransaction('readonly', (s) =>
+      Promise.all([
+        promised<unknown>(s.get(valuePrefix + name)),
+        promised<unknown>(s.get(keyEntry)),
+      ]),
+    );
     if (sealed === undefined) return undefined;
-    const key = await existingKey();
     try {
-      if (!key || !isSealed(sealed)) throw new Error('unreadable entry');
+      if (!(key instanceof CryptoKey) || !isSealed(sealed)) throw new Error('unreadable entry');
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv },
         key,
