@@ -121,6 +121,7 @@ test('sign-in shows the message of each failure and stays ready for the next att
   expect(errors).toHaveLength(unreadableSuccesses.length);
   await signInButton(page).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await settle(page);
 });
 
 /** Signs in from a page with the clock installed, and waits for the first Today load. */
@@ -129,6 +130,7 @@ async function signInStaff(page: Page, email = 'nurse@orvane.example'): Promise<
   await fillSignIn(page, email);
   await signInButton(page).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  await settle(page);
 }
 
 test("Today's first load shows only the message of a failure, and the refresh recovers", async ({

@@ -48,6 +48,8 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  // The home is drawn while it still slides in; a finger acts on it once it is in place.
+  await settle(page);
 }
 
 /**

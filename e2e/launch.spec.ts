@@ -30,18 +30,48 @@ test('a first start reaches sign-in without any request, as the only route', asy
   expect(sent.filter((p) => p.startsWith('/api/'))).toEqual([]);
 });
 
-for (const [account, labels] of [
-  ['nurse@orvane.example', ['Today', 'Patients', 'Account']],
-  ['patient@orvane.example', ['My health', 'Account']],
+/**
+ * Counts, from the first document on, the page spinners drawn anywhere but on the launch gate: a
+ * home or its first screen waiting for its code behind a fallback.
+ */
+async function countFallbacks(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    let gate: Element | undefined;
+    let count = 0;
+    new MutationObserver(() => {
+      for (const spinner of document.querySelectorAll('.app-launch-spinner')) {
+        if (seen.has(spinner)) continue;
+        seen.add(spinner);
+        const rootPage = spinner.closest('ion-app > ion-nav > .ion-page') ?? undefined;
+        gate ??= rootPage;
+        if (rootPage !== gate) count++;
+      }
+      Reflect.set(window, 'fallbacks', count);
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => Number(Reflect.get(window, 'fallbacks') ?? 0));
+}
+
+for (const [account, labels, firstScreen] of [
+  ['nurse@orvane.example', ['Today', 'Patients', 'Account'], '.today-tile'],
+  ['patient@orvane.example', ['My health', 'Account'], '.my-health'],
 ] as const) {
-  test(`a stored token of ${account} restores their home after a reload`, async ({ page }) => {
+  test(`a stored token of ${account} restores their home after a reload, drawn with its first screen`, async ({
+    page,
+  }) => {
+    const fallbacks = await countFallbacks(page);
     await signIn(page, account);
+    await expect(page.locator(firstScreen).first()).toBeVisible();
     const me = page.waitForRequest('**/api/v1/me/');
     await page.reload();
     expect((await me).headers().authorization).toMatch(/^Bearer .+/);
     await expect(tabLabels(page)).toHaveText([...labels]);
+    await expect(page.locator(firstScreen).first()).toBeVisible();
     // The gate's route was replaced: the home is all there is to go back to.
     await expect(rootPages(page)).toHaveCount(1);
+    // Neither after the sign-in nor after the restore did a home wait behind a spinner.
+    expect(await fallbacks()).toBe(0);
   });
 }
 

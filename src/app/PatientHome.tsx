@@ -1,8 +1,9 @@
 import { heart, personCircle } from 'ionicons/icons';
 import { lazy, type ReactNode } from 'react';
+// In the home's own chunk, as the home always opens on it.
+import MyHealthScreen from '../screens/my-health/MyHealthScreen';
 import { TabHome, type Tab } from './TabHome';
 
-const MyHealthScreen = lazy(() => import('../screens/my-health/MyHealthScreen'));
 const AccountScreen = lazy(() => import('../screens/account/AccountScreen'));
 
 const tabs: readonly Tab[] = [

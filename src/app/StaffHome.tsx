@@ -1,11 +1,11 @@
 import { home, people, personCircle } from 'ionicons/icons';
 import { lazy, type ReactNode } from 'react';
-import { preloadable } from '../nav/preloadable';
 import { useSession } from '../nav/session';
+// In the home's own chunk: the home always opens on Today, so both arrive together and the first
+// frame of the home has Today in it.
+import TodayScreen from '../screens/today/TodayScreen';
 import { TabHome, type Tab } from './TabHome';
 
-const todayScreen = preloadable(() => import('../screens/today/TodayScreen'));
-const TodayScreen = todayScreen.Component;
 const PatientsScreen = lazy(() => import('../screens/patients/PatientsScreen'));
 const AccountScreen = lazy(() => import('../screens/account/AccountScreen'));
 
@@ -22,11 +22,6 @@ const account: Tab = {
   icon: personCircle,
   screen: () => <AccountScreen />,
 };
-
-/** Starts loading Today's code, for a home about to open. */
-export function preloadToday(): Promise<unknown> {
-  return todayScreen.preload();
-}
 
 /** The staff home: Today, Patients for those who may view patients, and Account. */
 export default function StaffHome(): ReactNode {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { Session } from '../core/Session';
 import type { PageRender } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
@@ -8,14 +8,28 @@ import { SignedIn } from '../nav/session';
 // The homes load on demand, so the sign-in screen never carries the staff or patient screens.
 const staffHome = preloadable(() => import('./StaffHome'));
 const StaffHome = staffHome.Component;
-const PatientHome = lazy(() => import('./PatientHome'));
+const patientHome = preloadable(() => import('./PatientHome'));
+const PatientHome = patientHome.Component;
 
 /**
- * Starts loading the staff home and its first screen, for a stored sign-in that is being checked:
- * most sign-ins are staff, and the download then overlaps the check.
+ * Starts loading the staff home, for a stored sign-in that is being checked: most sign-ins are
+ * staff, and the download then overlaps the check.
  */
 export function preloadStaffHome(): void {
-  void staffHome.preload().then((home) => home.preloadToday());
+  void staffHome.preload();
+}
+
+/**
+ * Loads the code of the home for a session. Opening a home only once it is loaded draws it at
+ * once: a home that waits for its code behind a fallback is shown a good 300 ms later, as React
+ * holds back content that replaces a fallback just shown.
+ */
+export async function loadHomeFor(session: Session): Promise<void> {
+  try {
+    await (session.isPatient ? patientHome : staffHome).preload();
+  } catch {
+    // Left to the home's own render, which loads again and reports the failure.
+  }
 }
 
 function signedIn(home: ReactNode): ReactNode {

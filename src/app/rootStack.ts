@@ -4,7 +4,7 @@ import type { Session } from '../core/Session';
 import { inactivityNotice } from '../core/SessionGuard';
 import type { AppMoves } from '../nav/appMoves';
 import type { Navigator, PageRender } from '../nav/navigation';
-import { homeFor } from './homeFor';
+import { homeFor, loadHomeFor } from './homeFor';
 import { signInPage } from './signInPage';
 
 type Shown = 'launch gate' | 'sign-in' | 'home';
@@ -36,8 +36,15 @@ class RootStack implements AppMoves {
   }
 
   goHome(session: Session): Promise<void> {
-    if (ApiClient.instance.session !== session) return Promise.resolve();
-    return this.#replace('home', homeFor(session));
+    return this.#openHome(session, true);
+  }
+
+  // Only for the current session, also once the home's code has arrived.
+  async #openHome(session: Session, animated: boolean): Promise<void> {
+    if (ApiClient.instance.session !== session) return;
+    await loadHomeFor(session);
+    if (ApiClient.instance.session !== session) return;
+    await this.#replace('home', homeFor(session), animated);
   }
 
   returnToSignIn(notice?: string): Promise<void> {
@@ -52,7 +59,7 @@ class RootStack implements AppMoves {
   leaveLaunchGate(outcome: RestoreOutcome): Promise<void> {
     if (outcome === undefined) return this.#replace('sign-in', signInPage(), false);
     if (outcome === 'away') return this.#replace('sign-in', signInPage(inactivityNotice), false);
-    return this.#replace('home', homeFor(outcome), false);
+    return this.#openHome(outcome, false);
   }
 }
 

@@ -49,7 +49,8 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
       );
       if (!stillShown()) return;
       fields.set('password', '');
-      void moves.goHome(session);
+      // Still busy while the home's code arrives, so that the form takes no second sign-in.
+      await moves.goHome(session);
     } catch (e) {
       if (!(e instanceof ApiError)) {
         // Still reported as a fault, but the user is told the attempt failed.
