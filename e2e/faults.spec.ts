@@ -487,6 +487,7 @@ async function myHealth(page: Page) {
   await signInButton(page).click();
   const cards = page.getByRole('heading', { name: 'ORVANE GENERAL HOSPITAL' });
   await expect(cards).toBeVisible();
+  await settle(page);
   return cards;
 }
 
