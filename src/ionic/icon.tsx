@@ -1,5 +1,7 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
-import { ionElement } from './element';
+import type { ReactNode } from 'react';
+import { ionElement, type ElementProps } from './element';
+import './icon.css';
 
 interface IconProps {
   icon?: string;
@@ -7,4 +9,58 @@ interface IconProps {
   color?: string;
 }
 
-export const IonIcon = ionElement<IconProps, HTMLElement>('ion-icon', defineIcon);
+const IconElement = ionElement<IconProps, HTMLElement>('ion-icon', defineIcon);
+
+const svgDataPrefix = 'data:image/svg+xml;utf8,';
+const checked = new Map<string, string | null>();
+
+// The shapes icons are made of; nothing that links, loads, animates or holds other content.
+const shapes = new Set([
+  'svg',
+  'g',
+  'path',
+  'circle',
+  'ellipse',
+  'rect',
+  'line',
+  'polyline',
+  'polygon',
+]);
+
+/** A drawing made only of shapes, with no event attribute: nothing in it can run code. */
+function inert(element: Element): boolean {
+  if (!shapes.has(element.localName)) return false;
+  if (element.getAttributeNames().some((name) => name.toLowerCase().startsWith('on'))) return false;
+  return Array.from(element.children).every(inert);
+}
+
+/**
+ * The markup of an icon given as SVG text in a data URL, once checked; null when it fails. It is
+ * checked as the page will read it, with the HTML parser.
+ */
+function svgMarkup(icon: string): string | null {
+  let markup = checked.get(icon);
+  if (markup === undefined) {
+    const svg = icon.slice(svgDataPrefix.length);
+    const body = new DOMParser().parseFromString(svg, 'text/html').body;
+    const root = body.firstElementChild;
+    const alone = body.childNodes.length === 1 && root !== null;
+    markup = alone && root.localName === 'svg' && inert(root) ? svg : null;
+    checked.set(icon, markup);
+  }
+  return markup;
+}
+
+/**
+ * An icon. One given as SVG text goes into the element as its own content: the element then draws
+ * once, where with the `icon` property it parses the text and draws a second time. That halves
+ * the cost of every icon on a screen's first frame. SVG text that could run code draws nothing.
+ */
+export function IonIcon({ icon, ...rest }: ElementProps<IconProps, HTMLElement>): ReactNode {
+  if (icon === undefined || !icon.startsWith(svgDataPrefix)) {
+    return <IconElement icon={icon} {...rest} />;
+  }
+  const markup = svgMarkup(icon);
+  if (markup === null) return <IconElement {...rest} />;
+  return <IconElement {...rest} dangerouslySetInnerHTML={{ __html: markup }} />;
+}
