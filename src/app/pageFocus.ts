@@ -41,6 +41,24 @@ function focusedElement(doc: Document): Element | null {
   return active;
 }
 
+/**
+ * Runs `move` once the frame being made now has been drawn. Focusing makes the browser bring style
+ * and layout up to date on the spot, which would hold back a new page's first frame.
+ */
+function afterFrame(move: () => void): void {
+  requestAnimationFrame(() => {
+    // A message, not a timer: a test's fake clock must not hold the focus back.
+    const { port1, port2 } = new MessageChannel();
+    port1.onmessage = () => {
+      // Leaves no listener behind.
+      port1.onmessage = null;
+      port1.close();
+      move();
+    };
+    port2.postMessage(undefined);
+  });
+}
+
 function isNav(target: EventTarget | null): target is HTMLIonNavElement {
   return target instanceof HTMLElement && target.localName === 'ion-nav';
 }
@@ -58,7 +76,8 @@ interface StackFocus {
 
 /**
  * Moves focus whenever a navigation stack's active page changes after its first one: to the new
- * page's title after a push or a replacement, and back to the control that opened a page when
+ * page's title after a push or a replacement, once the page's first frame is drawn, and back to
+ * the control that opened a page when
  * that page leaves. A title that a lazily loaded screen has not drawn yet is awaited. Listens for
  * every stack in the document; returns the undo.
  */
@@ -124,7 +143,9 @@ export function followPageFocus(doc: Document): () => void {
       } else if (stack.opener !== null) {
         stack.openers.set(page, stack.opener);
       }
-      focusTitle(stack, page);
+      afterFrame(() => {
+        if (stack.current === page) focusTitle(stack, page);
+      });
     });
   };
 
