@@ -161,15 +161,17 @@ async function measure(browser, built, services) {
   if (!app || !bare || !api || !appService || !bareService || !apiService) {
     throw new Error('A build or its service is missing.');
   }
-  const starts = await attempt(`start-up, ${runs} runs each`, async () => {
-    // One unmeasured start of each, then the two alternate so that noise hits both alike.
+  const starts = await attempt(`start-up, ${3 * runs} runs each`, async () => {
+    // One unmeasured start of each, then they alternate so that noise hits all alike. A start
+    // moves by a tenth from one run to the next on a shared machine, and the budgets compare two
+    // of them: take three times as many, as for the refreshes.
     await bareStart(browser, bareService.url, bare);
     await appStart(browser, appService.url, app);
     await storedTokenStart(browser, appService.url);
     const bareRuns = [];
     const appRuns = [];
     const restoredRuns = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < 3 * runs; i++) {
       bareRuns.push(await bareStart(browser, bareService.url, bare));
       appRuns.push(await appStart(browser, appService.url, app));
       restoredRuns.push(await storedTokenStart(browser, appService.url));
@@ -389,7 +391,7 @@ async function measure(browser, built, services) {
   process.stdout.write(`${formatTable(figures)}\n\n`);
   process.stdout.write(
     [
-      `Medians of ${runs} runs (${3 * runs} of each refresh) in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport.`,
+      `Medians of ${runs} runs (${3 * runs} of each start and each refresh) in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport.`,
       'JS sizes: gzip (zlib default level) of every JavaScript file received before that moment.',
       'Long tasks: the longest task of each run (none = no task over 50 ms), median over the runs.',
       "Refreshes are fired with Playwright's page clock on the production build (20-second interval); no test build.",
