@@ -14,7 +14,7 @@ import {
   withFault,
   type Target,
 } from './faults';
-import { demoPassword, drawn, pressBack, settle } from './fixtures';
+import { demoPassword, drawn, homeInPlace, pressBack, settle } from './fixtures';
 import { queueRows, rootPages } from './locators';
 import { missingCredentials, unreadableAnswerText } from '../src/screens/sign-in/signInTexts';
 import { demoPatientIds } from '../demo-service/data.js';
@@ -120,8 +120,7 @@ test('sign-in shows the message of each failure and stays ready for the next att
   // An answer without a token is reported as the fault it is, and nothing else went wrong.
   expect(errors).toHaveLength(unreadableSuccesses.length);
   await signInButton(page).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await settle(page);
+  await homeInPlace(page);
 });
 
 /** Signs in from a page with the clock installed, and waits for the first Today load. */
@@ -129,8 +128,7 @@ async function signInStaff(page: Page, email = 'nurse@orvane.example'): Promise<
   await page.goto('/');
   await fillSignIn(page, email);
   await signInButton(page).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
-  await settle(page);
+  await homeInPlace(page);
 }
 
 test("Today's first load shows only the message of a failure, and the refresh recovers", async ({
@@ -487,7 +485,7 @@ async function myHealth(page: Page) {
   await signInButton(page).click();
   const cards = page.getByRole('heading', { name: 'ORVANE GENERAL HOSPITAL' });
   await expect(cards).toBeVisible();
-  await settle(page);
+  await homeInPlace(page);
   return cards;
 }
 

@@ -48,7 +48,19 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
-  // The home is drawn while it still slides in; a finger acts on it once it is in place.
+  await homeInPlace(page);
+}
+
+/** The pages of the root stack: the launch gate, sign-in or a home, and any on their way out. */
+export const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
+
+/**
+ * Waits until the home is the root stack's only page and its slide has ended: the home is drawn
+ * before its slide starts, and a finger acts on it once it is in place.
+ */
+export async function homeInPlace(page: Page): Promise<void> {
+  await expect(rootPages(page).locator('ion-tab-bar')).toBeVisible();
+  await expect(rootPages(page)).toHaveCount(1);
   await settle(page);
 }
 

@@ -5,8 +5,7 @@ import { expect } from './fixtures';
 
 export const signInTitle = (page: Page) => page.getByRole('heading', { name: 'Orvane Hospital' });
 
-/** The pages of the root stack: the launch gate, sign-in or a home, and any on their way out. */
-export const rootPages = (page: Page) => page.locator('ion-app > ion-nav > .ion-page');
+export { rootPages } from './fixtures';
 
 /** The rows of Today's patient queue. */
 export const queueRows = (page: Page) => page.locator('.today-queue [role="listitem"]');
