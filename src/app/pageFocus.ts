@@ -77,9 +77,8 @@ interface StackFocus {
 /**
  * Moves focus whenever a navigation stack's active page changes after its first one: to the new
  * page's title after a push or a replacement, once the page's first frame is drawn, and back to
- * the control that opened a page when
- * that page leaves. A title that a lazily loaded screen has not drawn yet is awaited. Listens for
- * every stack in the document; returns the undo.
+ * the control that opened a page when that page leaves. A title that a lazily loaded screen has
+ * not drawn yet is awaited. Listens for every stack in the document; returns the undo.
  */
 export function followPageFocus(doc: Document): () => void {
   const stacks = new WeakMap<HTMLIonNavElement, StackFocus>();
