@@ -11,7 +11,13 @@ describe('sameProps', () => {
     ['a field only the new row has', { row: { ...row, id: 'p1' }, onOpen }, false],
     ['another callback', { row, onOpen: () => undefined }, false],
     ['a prop left out', { row }, false],
+    ['a field now undefined', { row: { ...row, name: undefined }, onOpen }, false],
   ])('%s', (_name, next, same) => {
     expect(sameProps<object>({ row, onOpen }, next)).toBe(same);
+  });
+
+  test('a field that is undefined on one side and missing on the other is the same', () => {
+    expect(sameProps<object>({ row: { ...row, id: undefined }, onOpen }, { row, onOpen })).toBe(true);
+    expect(sameProps<object>({ row, onOpen }, { row: { ...row, id: undefined }, onOpen })).toBe(true);
   });
 });

@@ -2,15 +2,26 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function fieldsOf(value: object): Map<string, unknown> {
-  return new Map<string, unknown>(Object.entries(value));
+function field(value: object, key: string): unknown {
+  return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
 }
 
-function sameFields(a: object, b: object): boolean {
-  const [x, y] = [fieldsOf(a), fieldsOf(b)];
-  const keys = new Set([...x.keys(), ...y.keys()]);
-  for (const key of keys) if (!Object.is(x.get(key), y.get(key))) return false;
+// A field missing on one side counts as undefined there. No maps or sets: this runs for every
+// row of a long list on every load.
+function everyField(a: object, b: object, same: (u: unknown, v: unknown) => boolean): boolean {
+  for (const key of Object.keys(a)) if (!same(field(a, key), field(b, key))) return false;
+  for (const key of Object.keys(b)) {
+    if (!Object.hasOwn(a, key) && !same(undefined, field(b, key))) return false;
+  }
   return true;
+}
+
+function samePlainField(u: unknown, v: unknown): boolean {
+  return Object.is(u, v);
+}
+
+function sameProp(u: unknown, v: unknown): boolean {
+  return Object.is(u, v) || (isRecord(u) && isRecord(v) && everyField(u, v, samePlainField));
 }
 
 /**
@@ -19,12 +30,5 @@ function sameFields(a: object, b: object): boolean {
  * field added later can never be left out of the comparison.
  */
 export function sameProps<P extends object>(a: P, b: P): boolean {
-  const [x, y] = [fieldsOf(a), fieldsOf(b)];
-  const keys = new Set([...x.keys(), ...y.keys()]);
-  for (const key of keys) {
-    const [u, v] = [x.get(key), y.get(key)];
-    if (Object.is(u, v)) continue;
-    if (!isRecord(u) || !isRecord(v) || !sameFields(u, v)) return false;
-  }
-  return true;
+  return everyField(a, b, sameProp);
 }
