@@ -82,6 +82,28 @@ interface QueueRowProps {
   onOpen: (patientId: string) => void;
 }
 
+// The same element each time, so that a redrawn row leaves the icon alone.
+const advanceIcon = <span className="today-row-advance-icon" aria-hidden="true" />;
+
+interface RowTextProps {
+  time: string;
+  patient: string;
+  subtitle: string;
+}
+
+// A new status redraws the pill and the button, not the text beside them.
+const RowText = memo(function RowText({ time, patient, subtitle }: RowTextProps) {
+  return (
+    <>
+      <span className="today-row-time">{time}</span>
+      <span className="today-row-text">
+        <span className="today-row-title">{patient}</span>
+        <span className="today-row-subtitle">{subtitle}</span>
+      </span>
+    </>
+  );
+});
+
 // Each load brings new entry objects; a row redraws only when what it shows has changed.
 const QueueRowView = memo(function QueueRowView({
   row,
@@ -94,11 +116,7 @@ const QueueRowView = memo(function QueueRowView({
   const { appointmentId, patientId } = row;
   const body = (
     <>
-      <span className="today-row-time">{row.time}</span>
-      <span className="today-row-text">
-        <span className="today-row-title">{row.patient}</span>
-        <span className="today-row-subtitle">{row.subtitle}</span>
-      </span>
+      <RowText time={row.time} patient={row.patient} subtitle={row.subtitle} />
       <span className="today-row-pill">
         <StatusPill label={row.statusLabel} color={statusColor(row.status)} />
       </span>
@@ -126,7 +144,7 @@ const QueueRowView = memo(function QueueRowView({
           aria-label={advanceLabel(row.patient, next)}
           onClick={() => void onAdvance(appointmentId, row.status)}
         >
-          <span className="today-row-advance-icon" aria-hidden="true" />
+          {advanceIcon}
         </button>
       )}
     </div>
