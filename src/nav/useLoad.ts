@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import { ApiError } from '../core/ApiError';
 import { jsonEqual, type JsonValue } from '../core/json';
@@ -78,15 +78,21 @@ export function useLoad<T>(
       const previous = lastAnswer.current;
       lastAnswer.current = answer;
       // An unchanged answer keeps the state as it is, so a quiet reload redraws nothing.
-      setState((s) =>
-        s.data !== undefined &&
-        s.error === undefined &&
-        s.lastLoadGood &&
-        previous !== undefined &&
-        jsonEqual(previous, answer)
-          ? s
-          : { data, error: undefined, lastLoadGood: true, answeredAt: at },
-      );
+      const apply = () => {
+        setState((s) =>
+          s.data !== undefined &&
+          s.error === undefined &&
+          s.lastLoadGood &&
+          previous !== undefined &&
+          jsonEqual(previous, answer)
+            ? s
+            : { data, error: undefined, lastLoadGood: true, answeredAt: at },
+        );
+      };
+      // Nobody waits on a quiet reload: draw its changes in slices, so a long list never holds
+      // the screen for long.
+      if (quiet) startTransition(apply);
+      else apply();
     },
     [path, read, unreadableText, stillShown],
   );
