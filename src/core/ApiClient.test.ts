@@ -254,6 +254,24 @@ describe('transport failures', () => {
     expect(client.session?.token).toBe('tok-1');
   });
 
+  test('each waiting request keeps its own limit, a short one after a long one included', async () => {
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    server.handle(async (_req, res) => {
+      await released;
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"a":1}');
+    });
+    const patient = clientFor(server, store, 20_000).get('/api/v1/x/');
+    const hasty = [clientFor(server, store, 100), clientFor(server, store, 200)];
+    const errors = await Promise.all(hasty.map((c) => failure(c.get('/api/v1/x/'))));
+    expect(errors.map((e) => e.code)).toEqual(['timeout', 'timeout']);
+    release();
+    expect(await patient).toEqual({ a: 1 });
+    // The limits of the next requests still hold once the first deadlines have passed.
+    server.handle(() => undefined);
+    expect((await failure(clientFor(server, store, 100).get('/api/v1/x/'))).code).toBe('timeout');
+  });
+
   test('a head that arrives within the limit is followed by a body with no limit of its own', async () => {
     client = clientFor(server, store, 150);
     server.handle((_req, res) => {
