@@ -11,7 +11,7 @@ import { demoPassword, nurse } from './startup.js';
 const path = '/api/v1/dashboard/';
 
 /**
- * Times of single requests through the client and through fetch, `rounds` of each per run.
+ * Times of requests through the client and through fetch, `rounds` of each per run.
  * @param {Browser} browser
  * @param {string} url  the benchmark's API page, served by the demo service
  * @param {number} runs

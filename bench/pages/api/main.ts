@@ -10,10 +10,14 @@ export interface ApiTimings {
   raw: number[];
 }
 
+// The page's clock has a tenth of a millisecond's grain, a fortieth of a request: each time is
+// the mean of a few requests back to back, so that the medians are not held to that grain.
+const requestsPerTime = 5;
+
 async function timed(request: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
-  await request();
-  return performance.now() - start;
+  for (let i = 0; i < requestsPerTime; i++) await request();
+  return (performance.now() - start) / requestsPerTime;
 }
 
 const benchApi = {
@@ -21,7 +25,7 @@ const benchApi = {
     await ApiClient.instance.signIn(email, password);
   },
 
-  /** Times `rounds` requests of each kind, alternating which goes first in each round. */
+  /** Times `rounds` of each kind, alternating which goes first in each round. */
   async compare(path: string, rounds: number): Promise<ApiTimings> {
     const token = ApiClient.instance.session?.token;
     if (token === undefined) throw new Error('Sign in first.');
