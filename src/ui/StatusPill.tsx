@@ -22,7 +22,8 @@ function pillClass({ text, fill }: PillColor): string {
       pillSheet = element.sheet;
     }
     if (pillSheet !== null) {
-      const rule = pillSheet.cssRules[pillSheet.insertRule(`.${name} {}`, pillSheet.cssRules.length)];
+      const rule =
+        pillSheet.cssRules[pillSheet.insertRule(`.${name} {}`, pillSheet.cssRules.length)];
       // Set through the rule's style, so that no colour text can reach the stylesheet's syntax.
       if (rule instanceof CSSStyleRule) {
         rule.style.color = text;

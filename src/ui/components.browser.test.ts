@@ -4,7 +4,7 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
 import '../theme.css';
-import { bluePill } from './colors';
+import { bluePill, greenPill, redPill, type PillColor } from './colors';
 import { EmptyState } from './EmptyState';
 import { ErrorBanner } from './ErrorBanner';
 import { InitialsAvatar } from './InitialsAvatar';
@@ -53,6 +53,29 @@ describe('StatusPill', () => {
     expect(Number.parseFloat(style.borderRadius)).toBeGreaterThan(
       pill.getBoundingClientRect().height / 2,
     );
+  });
+
+  test('each colour pair draws its own colours, and a pill that changes status takes the new pair', () => {
+    const pills = (statuses: readonly PillColor[]) =>
+      createElement(
+        'div',
+        null,
+        statuses.map((color, i) => createElement(StatusPill, { key: i, label: 'x', color })),
+      );
+    const colours = (container: HTMLElement) =>
+      [...container.querySelectorAll('.ui-pill')].map((pill) => {
+        const style = getComputedStyle(pill);
+        return [style.color, style.backgroundColor];
+      });
+    const container = render(pills([greenPill, redPill, greenPill]));
+    const green = ['rgb(2, 120, 44)', 'rgba(52, 199, 89, 0.15)'];
+    const red = ['rgb(199, 2, 19)', 'rgba(255, 59, 48, 0.15)'];
+    const blue = ['rgb(0, 64, 221)', 'rgba(0, 122, 255, 0.15)'];
+    expect(colours(container)).toEqual([green, red, green]);
+    flushSync(() => {
+      root?.render(pills([redPill, greenPill, bluePill]));
+    });
+    expect(colours(container)).toEqual([red, green, blue]);
   });
 });
 

@@ -17,7 +17,8 @@ describe('sameProps', () => {
   });
 
   test('a field that is undefined on one side and missing on the other is the same', () => {
-    expect(sameProps<object>({ row: { ...row, id: undefined }, onOpen }, { row, onOpen })).toBe(true);
-    expect(sameProps<object>({ row, onOpen }, { row: { ...row, id: undefined }, onOpen })).toBe(true);
+    const withUndefined = { row: { ...row, id: undefined }, onOpen };
+    expect(sameProps<object>(withUndefined, { row, onOpen })).toBe(true);
+    expect(sameProps<object>({ row, onOpen }, withUndefined)).toBe(true);
   });
 });
