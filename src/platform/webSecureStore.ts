@@ -122,15 +122,28 @@ async function reset(): Promise<void> {
   await withStore('readwrite', (s) => s.clear());
 }
 
+// Whether the database exists; where the browser cannot list its databases, it may.
+async function databaseListed(): Promise<boolean> {
+  if (connection !== undefined || typeof indexedDB.databases !== 'function') return true;
+  const names = (await indexedDB.databases()).map((info) => info.name);
+  return names.includes(dbName);
+}
+
 export const webSecureStore: SecureStore = {
   async get(name) {
+    // On a device that has never stored anything the listing answers in one trip, where opening
+    // the database for the first time takes several through a thread busy starting the app.
+    const listed = databaseListed();
     // The value and the key in one transaction: one trip to storage instead of two.
-    const [sealed, key] = await inTransaction('readonly', (s) =>
+    const entry = inTransaction('readonly', (s) =>
       Promise.all([
         promised<unknown>(s.get(valuePrefix + name)),
         promised<unknown>(s.get(keyEntry)),
       ]),
     );
+    entry.catch(() => undefined);
+    if (!(await listed)) return undefined;
+    const [sealed, key] = await entry;
     if (sealed === undefined) return undefined;
     try {
       if (!(key instanceof CryptoKey) || !isSealed(sealed)) throw new Error('unreadable entry');
