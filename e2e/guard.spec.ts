@@ -6,19 +6,22 @@ import { missingCredentials } from '../src/screens/sign-in/signInTexts';
 
 const minutes = (m: number) => m * 60_000;
 
-/** Counts, from the first document on, how often a sign-in page enters the document. */
+/**
+ * Counts, from the first document on, the sign-in pages that enter the document; one page that is
+ * moved while it is put in place counts once.
+ */
 async function countSignInPages(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
-    let count = 0;
-    Reflect.set(window, 'signInPages', count);
+    const seen = new WeakSet<Element>();
+    Reflect.set(window, 'signInPages', 0);
     new MutationObserver((records) => {
       for (const record of records) {
         for (const node of record.addedNodes) {
-          if (
-            node instanceof Element &&
-            (node.matches('.sign-in') || node.querySelector('.sign-in'))
-          )
-            Reflect.set(window, 'signInPages', ++count);
+          if (!(node instanceof Element)) continue;
+          const signIn = node.matches('.sign-in') ? node : node.querySelector('.sign-in');
+          if (signIn === null || seen.has(signIn)) continue;
+          seen.add(signIn);
+          Reflect.set(window, 'signInPages', Number(Reflect.get(window, 'signInPages')) + 1);
         }
       }
     }).observe(document, { childList: true, subtree: true });

@@ -14,9 +14,8 @@ function focused(page: Page): Promise<string> {
 test('the focus moves to each new page title, and back to the control that opened a page', async ({
   page,
 }) => {
+  // Sign-in is the first page when no sign-in is stored: nothing to move the focus from.
   await page.goto('/');
-  // The launch gate gives way to sign-in: a new page, read from its title.
-  await expect.poll(() => focused(page)).toBe('h1: Orvane Hospital');
 
   await page.getByPlaceholder('Email').fill('nurse@orvane.example');
   await page.getByPlaceholder('Password').fill(demoPassword);

@@ -1,3 +1,4 @@
+import type { FirstScreen } from './app/rootStack';
 import { ApiClient } from './core/ApiClient';
 import './ionic/styles';
 import { loadPlatform } from './platform';
@@ -13,9 +14,13 @@ async function start(): Promise<void> {
     secureStore: device.secureStore,
     plainStore: device.plainStore,
   }));
-  ApiClient.instance.readStoredTokenAhead();
+  // Known by the time the interface has loaded, no stored sign-in needs no launch gate.
+  let first: FirstScreen = 'launch gate';
+  void ApiClient.instance.readStoredTokenAhead().then((found) => {
+    if (!found) first = 'sign-in';
+  });
   const { showApp } = await import('./app/showApp');
-  showApp(device);
+  showApp(device, first);
 }
 
 void start();

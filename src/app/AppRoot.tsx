@@ -8,7 +8,8 @@ import { NavStack } from '../nav/navigation';
 import { platform } from '../platform';
 import LaunchGate from './LaunchGate';
 import { followPageFocus } from './pageFocus';
-import { rootStack } from './rootStack';
+import { rootStack, type FirstScreen } from './rootStack';
+import { signInPage } from './signInPage';
 import { systemBack } from './systemBack';
 
 /** How often the time last seen in front is renewed while the app is in front. */
@@ -32,9 +33,13 @@ function startGuard(): SessionGuard {
   return guard;
 }
 
-/** The root of the interface: the one root stack, starting at the launch gate, and the guard. */
-export function AppRoot(): ReactNode {
+/**
+ * The root of the interface: the one root stack, starting at the launch gate or, when no sign-in
+ * is stored, at sign-in, and the guard.
+ */
+export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
   const [guard] = useState(startGuard);
+  const [firstPage] = useState(() => (first === 'sign-in' ? signInPage() : () => <LaunchGate />));
 
   // A layout effect runs before the first frame and before any screen's effect, so the guard
   // sees every lifecycle change from the launch gate's restore on.
@@ -65,9 +70,9 @@ export function AppRoot(): ReactNode {
     <IonApp>
       <AppMovesContext value={rootStack}>
         <NavStack
-          root={() => <LaunchGate />}
+          root={firstPage}
           onNavigator={(navigator) => {
-            rootStack.attach(navigator);
+            rootStack.attach(navigator, first);
           }}
           onAttach={(nav) => {
             rootStack.attachElement(nav);

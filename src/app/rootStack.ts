@@ -9,14 +9,18 @@ import { signInPage } from './signInPage';
 
 type Shown = 'launch gate' | 'sign-in' | 'home';
 
+/** What the root stack starts with: sign-in when no sign-in is stored, else the launch gate. */
+export type FirstScreen = 'launch gate' | 'sign-in';
+
 /** The root stack: the one place that replaces everything on screen. */
 class RootStack implements AppMoves {
   #navigator: Navigator | undefined;
   #element: HTMLIonNavElement | undefined;
   #shown: Shown = 'launch gate';
 
-  attach(navigator: Navigator): void {
+  attach(navigator: Navigator, first: FirstScreen): void {
     this.#navigator = navigator;
+    this.#shown = first;
   }
 
   attachElement(element: HTMLIonNavElement | null): void {

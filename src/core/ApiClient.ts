@@ -206,9 +206,12 @@ export class ApiClient {
     throw error;
   }
 
-  /** Starts reading the stored token, for the restore that the launch gate runs later. */
-  readStoredTokenAhead(): void {
-    this.#tokens.readAhead();
+  /**
+   * Starts reading the stored token, for the restore that the launch gate runs later. Resolves
+   * with whether there is a token to restore; a read that fails has none.
+   */
+  readStoredTokenAhead(): Promise<boolean> {
+    return this.#tokens.readAhead();
   }
 
   /**

@@ -11,13 +11,17 @@ export class TokenStore {
     this.#store = store;
   }
 
-  /** Starts the read that the next `read` gives, so that it can overlap other start-up work. */
-  readAhead(): void {
-    if (this.#early) return;
-    const early = this.#store.get(tokenKey);
+  /**
+   * Starts the read that the next `read` gives, so that it can overlap other start-up work.
+   * Resolves with whether it found a token; a read that fails finds none.
+   */
+  readAhead(): Promise<boolean> {
+    this.#early ??= this.#store.get(tokenKey);
     // Its failure belongs to the read that takes it, not to the moment it happens.
-    early.catch(() => undefined);
-    this.#early = early;
+    return this.#early.then(
+      (token) => token !== undefined,
+      () => false,
+    );
   }
 
   read(): Promise<string | undefined> {

@@ -286,8 +286,8 @@ describe('restoreSession', () => {
         reads++;
         return get(key);
       };
-      client.readStoredTokenAhead();
-      client.readStoredTokenAhead();
+      void client.readStoredTokenAhead();
+      void client.readStoredTokenAhead();
       server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
       const session = await client.restoreSession();
       expect(reads).toBe(1);
@@ -295,9 +295,19 @@ describe('restoreSession', () => {
       expect(session).toBe(client.session);
     });
 
+    test.each([
+      ['a stored token', true, false],
+      ['no token', false, false],
+      ['a read that fails', true, true],
+    ])('the read ahead tells whether there is a token to restore: %s', async (_, stored, fails) => {
+      if (stored) store.entries.set('token', 'stored');
+      store.failing.get = fails;
+      expect(await client.readStoredTokenAhead()).toBe(stored && !fails);
+    });
+
     test('a token removed after the read ahead is not restored from it', async () => {
       store.entries.set('token', 'old');
-      client.readStoredTokenAhead();
+      void client.readStoredTokenAhead();
       await client.clearSession();
       expect(await client.restoreSession()).toBeUndefined();
       expect(server.received).toHaveLength(0);
@@ -305,7 +315,7 @@ describe('restoreSession', () => {
 
     test('a token written after the read ahead is the one restored', async () => {
       store.entries.set('token', 'old');
-      client.readStoredTokenAhead();
+      void client.readStoredTokenAhead();
       server.handle(json(200, { token: 'new', permissions: [] }));
       await client.signIn('nurse@orvane.example', 'pw');
       server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
@@ -319,7 +329,7 @@ describe('restoreSession', () => {
       const onUnhandled = (reason: unknown) => unhandled.push(reason);
       process.on('unhandledRejection', onUnhandled);
       try {
-        client.readStoredTokenAhead();
+        void client.readStoredTokenAhead();
         await new Promise((resolve) => setTimeout(resolve, 10));
         expect(await client.restoreSession()).toBeUndefined();
         expect(unhandled).toEqual([]);
