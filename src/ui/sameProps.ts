@@ -6,12 +6,16 @@ function field(value: object, key: string): unknown {
   return Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
 }
 
-// A field missing on one side counts as undefined there. No maps or sets: this runs for every
-// row of a long list on every load.
+// A field missing on one side counts as undefined there. No arrays, maps or sets: this runs for
+// every row of a long list on every load.
 function everyField(a: object, b: object, same: (u: unknown, v: unknown) => boolean): boolean {
-  for (const key of Object.keys(a)) if (!same(field(a, key), field(b, key))) return false;
-  for (const key of Object.keys(b)) {
-    if (!Object.hasOwn(a, key) && !same(undefined, field(b, key))) return false;
+  for (const key in a) {
+    if (Object.hasOwn(a, key) && !same(field(a, key), field(b, key))) return false;
+  }
+  for (const key in b) {
+    if (Object.hasOwn(b, key) && !Object.hasOwn(a, key) && !same(undefined, field(b, key))) {
+      return false;
+    }
   }
   return true;
 }

@@ -1,5 +1,5 @@
 import { arrowForwardCircle } from 'ionicons/icons';
-import { memo, useId, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useId, type CSSProperties, type ReactNode } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
 import { humanize, statusColor } from '../../ui/format';
 import { sameProps } from '../../ui/sameProps';
@@ -114,6 +114,10 @@ const QueueRowView = memo(function QueueRowView({
 }: QueueRowProps) {
   const next = nextStatus(row.status);
   const { appointmentId, patientId } = row;
+  // The same handler while the patient is the same, so that a new status leaves the button alone.
+  const open = useCallback(() => {
+    if (patientId !== undefined) onOpen(patientId);
+  }, [onOpen, patientId]);
   const body = (
     <>
       <RowText time={row.time} patient={row.patient} subtitle={row.subtitle} />
@@ -125,13 +129,7 @@ const QueueRowView = memo(function QueueRowView({
   return (
     <div className="ui-list-row today-row" role="listitem">
       {canOpen && patientId !== undefined ? (
-        <button
-          type="button"
-          className="today-row-main ui-list-tap"
-          onClick={() => {
-            onOpen(patientId);
-          }}
-        >
+        <button type="button" className="today-row-main ui-list-tap" onClick={open}>
           {body}
         </button>
       ) : (
