@@ -125,8 +125,11 @@ async function reset(): Promise<void> {
 // Whether the database exists; where the browser cannot list its databases, it may.
 async function databaseListed(): Promise<boolean> {
   if (connection !== undefined || typeof indexedDB.databases !== 'function') return true;
-  const names = (await indexedDB.databases()).map((info) => info.name);
-  return names.includes(dbName);
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === dbName);
+  } catch {
+    return true;
+  }
 }
 
 export const webSecureStore: SecureStore = {
