@@ -41,13 +41,12 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-/** Opens the app and signs in as a demo account, waiting for the home's tab bar. */
+/** Opens the app and signs in as a demo account, waiting until the home is in place. */
 export async function signIn(page: Page, email: string, password = demoPassword): Promise<void> {
   await page.goto('/');
   await page.getByPlaceholder('Email').fill(email);
   await page.getByPlaceholder('Password').fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.locator('ion-tab-bar')).toBeVisible();
   await homeInPlace(page);
 }
 
