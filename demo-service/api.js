@@ -112,6 +112,29 @@ const forbidden = (message) => new HttpError(403, 'forbidden', message);
 /** @param {string} message */
 const notFound = (message) => new HttpError(404, 'not_found', message);
 
+const codesLocked = () =>
+  new HttpError(
+    403,
+    'otp_locked',
+    'Too many wrong codes. This account cannot sign in until the demo service is restarted.',
+  );
+
+/** The longest e-mail address there can be (RFC 5321 allows 254 characters in a path). */
+export const emailLimit = 254;
+
+/**
+ * Refuses an e-mail that no account can have before any work is spent on it.
+ * @param {string} email  trimmed
+ */
+function checkEmail(email) {
+  if (email.length > emailLimit && [...email].length > emailLimit) {
+    throw invalid({ email: [`Enter an email address of at most ${emailLimit} characters.`] });
+  }
+  if (/[\p{Cc}\p{Cs}]/u.test(email)) {
+    throw invalid({ email: ['Remove the invisible or control characters from this text.'] });
+  }
+}
+
 /** @param {Record<string, string[]>} fields */
 const invalid = (fields, message = 'Check the highlighted fields.') =>
   new HttpError(400, 'validation_error', message, { fields });
@@ -269,20 +292,34 @@ export function createApi({
       if (password === '') fields.password = ['Enter your password.'];
       throw invalid(fields, 'Enter your email and password.');
     }
+    checkEmail(email);
     // Unknown e-mails are limited like known ones, so that a 429 tells nothing about an account.
     const account = email.toLowerCase();
     const address = req.socket.remoteAddress ?? '';
-    refuseWhileLimited(await attempts.beginPassword(account, address));
-    const user = users.get(account);
-    let right = false;
-    try {
-      right = (await verifyPassword(password, user?.password ?? decoy)) && user !== undefined;
-    } finally {
-      attempts.endPassword(account, address, right);
+    const ticket = await attempts.beginPassword(account, address);
+    if (typeof ticket === 'number') refuseWhileLimited(ticket);
+    else {
+      const user = users.get(account);
+      let right = false;
+      try {
+        right = (await verifyPassword(password, user?.password ?? decoy)) && user !== undefined;
+      } finally {
+        attempts.endPassword(ticket, right);
+      }
+      if (user !== undefined && right) return signedIn(user, account, address, body);
     }
-    if (user === undefined || !right) {
-      throw new HttpError(401, 'invalid_credentials', 'Incorrect email or password.');
-    }
+    throw new HttpError(401, 'invalid_credentials', 'Incorrect email or password.');
+  }
+
+  /**
+   * The rest of a sign-in once the password is right: the one-time code or the two-factor wall.
+   * @param {User} user
+   * @param {string} account
+   * @param {string} address
+   * @param {Record<string, unknown>} body
+   * @returns {Answer}
+   */
+  function signedIn(user, account, address, body) {
     const membership = user.memberships[0];
     if (membership === undefined) throw forbidden('This account has no organisation to work in.');
     if (user.otp) {
@@ -294,9 +331,14 @@ export function createApi({
           'Enter the 6-digit code from your authenticator app.',
         );
       }
+      if (attempts.codesRefused(account)) throw codesLocked();
       refuseWhileLimited(attempts.wait(account, address));
       if (!codeMatches(code)) {
-        attempts.wrong(account, address, 'code');
+        if (attempts.wrongCode(account, address)) {
+          process.stderr.write(
+            `demo service: ${user.email} gave ${attempts.limits.codesInARow} wrong one-time codes in a row; its codes are refused until the service restarts\n`,
+          );
+        }
         throw new HttpError(
           401,
           'otp_invalid',
@@ -311,6 +353,7 @@ export function createApi({
         'Your role needs two-factor authentication. Set it up on the hospital portal from a computer, then sign in here.',
       );
     }
+    attempts.signedIn(account, address);
     const token = tokens.issue(user.email, membership.id);
     return { status: 200, body: { token, ...whoAmI(user, membership) } };
   }

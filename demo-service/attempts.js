@@ -1,15 +1,30 @@
 // @ts-check
-// Limits on wrong passwords and one-time codes, so that guessing cannot go on. The tight limits
-// hold for one account from one client address, so that a stranger cannot lock a nurse out of
-// her own phone; a wider ceiling for each account across all addresses stops a spread-out attack.
+// Limits on wrong passwords and one-time codes, so that guessing cannot go on. Each limit counts
+// the checks still running as well as the wrong answers already given, so that parallel guesses
+// cannot pass it while their hashes are worked out.
+//
+// An address from which an account has signed in is familiar for it: there only the tight limit
+// of that account from that address applies, so that strangers guessing elsewhere cannot lock the
+// owner out. Every other address shares the account's ceiling, and one address has a ceiling
+// across all accounts.
+
+import { createHash } from 'node:crypto';
+import { clientOf } from './addresses.js';
 
 /**
  * @typedef {object} AttemptLimits
  * @property {number} passwords  wrong passwords for one account from one address within windowMs
  * @property {number} codes  wrong one-time codes for one account from one address within windowMs
  * @property {number} windowMs
- * @property {number} perAccount  wrong answers of both kinds for one account within accountWindowMs
+ * @property {number} perAccount  wrong answers of both kinds for one account from addresses not
+ *   familiar for it, within accountWindowMs
  * @property {number} accountWindowMs
+ * @property {number} perAddress  wrong passwords from one address, over the accounts for which it
+ *   is not familiar, within windowMs
+ * @property {number} codesInARow  wrong codes for one account after which its codes are refused
+ *   until the service restarts
+ * @property {number} familiarMs  how long a successful sign-in keeps its address familiar
+ * @property {number} maxEntries  the most entries each of the limiter's tables holds
  */
 
 /** @typedef {'password' | 'code'} AttemptKind */
@@ -21,6 +36,10 @@ export const attemptDefaults = Object.freeze({
   windowMs: 15 * 60_000,
   perAccount: 100,
   accountWindowMs: 60 * 60_000,
+  perAddress: 30,
+  codesInARow: 100,
+  familiarMs: 30 * 24 * 60 * 60_000,
+  maxEntries: 10_000,
 });
 
 /**
@@ -68,12 +87,100 @@ function prune(times, since) {
 }
 
 /**
- * @typedef {object} Pair  one account from one address
- * @property {number[]} password  when wrong passwords came, ascending
- * @property {number[]} code  when wrong codes came
- * @property {number} checking  passwords being checked now
- * @property {(() => void)[]} waiting  attempts waiting for those checks to end
+ * Adds a time, keeping no more than the limit needs.
+ * @param {number[]} times
+ * @param {number} now
+ * @param {number} limit
  */
+function record(times, now, limit) {
+  times.push(now);
+  if (times.length > limit) times.splice(0, times.length - limit);
+}
+
+/**
+ * A fixed-length key, so that the tables hold no text a client sent, whatever its length.
+ * @param {...string} parts
+ */
+function keyOf(...parts) {
+  return createHash('sha256').update(JSON.stringify(parts)).digest('base64url').slice(0, 22);
+}
+
+/**
+ * @typedef {object} Tally  wrong answers within a window and checks running now
+ * @property {number[]} times  ascending
+ * @property {number} checking
+ */
+
+/** @typedef {{ password: number[], code: number[], checking: number }} Pair */
+
+/**
+ * A password check that may run; hand it back to endPassword.
+ * @typedef {object} Ticket
+ * @property {string} account
+ * @property {string} address
+ * @property {boolean} familiar  whether the check counts against the pair's limit only
+ */
+
+/**
+ * A map that holds at most `max` entries: when full, it forgets the oldest entry that no check
+ * is using.
+ * @template T
+ */
+class BoundedMap {
+  /**
+   * @param {number} max
+   * @param {(value: T) => boolean} idle
+   */
+  constructor(max, idle) {
+    this.max = max;
+    this.idle = idle;
+    /** @type {Map<string, T>} */
+    this.map = new Map();
+  }
+
+  get size() {
+    return this.map.size;
+  }
+
+  /** @param {string} key */
+  get(key) {
+    return this.map.get(key);
+  }
+
+  /**
+   * @param {string} key
+   * @param {() => T} make
+   */
+  take(key, make) {
+    let value = this.map.get(key);
+    if (value !== undefined) return value;
+    if (this.map.size >= this.max) {
+      for (const [old, held] of this.map) {
+        if (this.idle(held)) {
+          this.map.delete(old);
+          break;
+        }
+      }
+    }
+    value = make();
+    this.map.set(key, value);
+    return value;
+  }
+
+  /**
+   * @param {string} key
+   * @param {T} value
+   */
+  set(key, value) {
+    this.map.delete(key);
+    this.take(key, () => value);
+  }
+
+  /** @param {(value: T) => boolean} empty */
+  sweep(empty) {
+    for (const [key, value] of this.map) if (empty(value)) this.map.delete(key);
+  }
+}
 
 /** Counts wrong answers by the time they were given, on the service clock. */
 export class AttemptLimiter {
@@ -84,35 +191,88 @@ export class AttemptLimiter {
   constructor(limits, now) {
     this.limits = limits;
     this.now = now;
-    /** @type {Map<string, Pair>} */
-    this.pairs = new Map();
-    /** @type {Map<string, number[]>} */
-    this.accounts = new Map();
+    const max = limits.maxEntries;
+    /** @type {BoundedMap<Pair>} */
+    this.pairs = new BoundedMap(max, (p) => p.checking === 0);
+    /** @type {BoundedMap<Tally>} */
+    this.accounts = new BoundedMap(max, (t) => t.checking === 0);
+    /** @type {BoundedMap<Tally>} */
+    this.addresses = new BoundedMap(max, (t) => t.checking === 0);
+    /** @type {BoundedMap<number>} when each pair last signed in */
+    this.familiar = new BoundedMap(max, () => true);
+    // Only accounts that exist reach a code check, so these stay as small as the user list.
+    /** @type {Map<string, number>} */
+    this.codesWrong = new Map();
+    /** @type {Set<string>} */
+    this.codesLocked = new Set();
+    /** @type {Set<() => void>} */
+    this.waiting = new Set();
     this.sweptAt = now();
+  }
+
+  /** How many entries each table holds now. */
+  sizes() {
+    return {
+      pairs: this.pairs.size,
+      accounts: this.accounts.size,
+      addresses: this.addresses.size,
+      familiar: this.familiar.size,
+    };
   }
 
   /**
    * @param {string} account
    * @param {string} address
    */
-  pair(account, address) {
-    const key = JSON.stringify([account, address]);
-    let pair = this.pairs.get(key);
-    if (pair === undefined) {
-      pair = { password: [], code: [], checking: 0, waiting: [] };
-      this.pairs.set(key, pair);
-    }
-    return pair;
+  keys(account, address) {
+    const client = clientOf(address);
+    return { pair: keyOf(account, client), account: keyOf(account), address: keyOf(client) };
   }
 
-  /** @param {string} account */
-  account(account) {
-    let times = this.accounts.get(account);
-    if (times === undefined) {
-      times = [];
-      this.accounts.set(account, times);
+  /**
+   * @param {string} pairKey
+   * @param {number} now
+   */
+  isFamiliar(pairKey, now) {
+    const at = this.familiar.get(pairKey);
+    return at !== undefined && now - at < this.limits.familiarMs;
+  }
+
+  /**
+   * What holds the next answer of this pair back: a wait in ms while wrong answers fill a limit
+   * (0 when none does), and whether running checks would fill one.
+   * @param {string} account
+   * @param {string} address
+   */
+  state(account, address) {
+    const { passwords, codes, windowMs, perAccount, accountWindowMs, perAddress } = this.limits;
+    const now = this.now();
+    const keys = this.keys(account, address);
+    const familiar = this.isFamiliar(keys.pair, now);
+    const pair = this.pairs.get(keys.pair);
+    let wait = 0;
+    let busy = false;
+    if (pair !== undefined) {
+      prune(pair.password, now - windowMs);
+      prune(pair.code, now - windowMs);
+      wait = Math.max(
+        waitFor(pair.password, passwords, windowMs, now),
+        waitFor(pair.code, codes, windowMs, now),
+      );
+      busy = pair.password.length + pair.checking >= passwords;
     }
-    return times;
+    if (!familiar) {
+      for (const [tally, limit, window] of /** @type {const} */ ([
+        [this.accounts.get(keys.account), perAccount, accountWindowMs],
+        [this.addresses.get(keys.address), perAddress, windowMs],
+      ])) {
+        if (tally === undefined) continue;
+        prune(tally.times, now - window);
+        wait = Math.max(wait, waitFor(tally.times, limit, window, now));
+        busy ||= tally.times.length + tally.checking >= limit;
+      }
+    }
+    return { wait, busy, familiar, keys };
   }
 
   /**
@@ -121,100 +281,138 @@ export class AttemptLimiter {
    * @param {string} address
    */
   wait(account, address) {
-    const { passwords, codes, windowMs, perAccount, accountWindowMs } = this.limits;
-    const now = this.now();
-    const pair = this.pairs.get(JSON.stringify([account, address]));
-    const times = this.accounts.get(account) ?? [];
-    prune(times, now - accountWindowMs);
-    if (pair === undefined) return waitFor(times, perAccount, accountWindowMs, now);
-    prune(pair.password, now - windowMs);
-    prune(pair.code, now - windowMs);
-    return Math.max(
-      waitFor(pair.password, passwords, windowMs, now),
-      waitFor(pair.code, codes, windowMs, now),
-      waitFor(times, perAccount, accountWindowMs, now),
-    );
+    return this.state(account, address).wait;
   }
 
   /**
-   * Resolves once a password of the pair may be checked: to 0 when it may, with the check counted
-   * as running until `endPassword`, else to the wait. Checks run side by side only as many as the
-   * limit has room for, so parallel guesses cannot all pass it while their hashes are worked out.
+   * Resolves once a password of the pair may be checked: to a ticket, with the check counted as
+   * running until `endPassword`, or to the wait while a limit holds. While running checks alone
+   * fill a limit, it waits for one of them to end, since a right password frees its place.
    * @param {string} account
    * @param {string} address
-   * @returns {Promise<number>}
+   * @returns {Promise<Ticket | number>}
    */
   async beginPassword(account, address) {
     for (;;) {
-      const wait = this.wait(account, address);
+      const { wait, busy, familiar, keys } = this.state(account, address);
       if (wait > 0) return wait;
-      const pair = this.pair(account, address);
-      if (pair.password.length + pair.checking < this.limits.passwords) {
-        pair.checking += 1;
-        return 0;
+      if (!busy) {
+        this.pairs.take(keys.pair, () => ({ password: [], code: [], checking: 0 })).checking += 1;
+        if (!familiar) {
+          this.accounts.take(keys.account, () => ({ times: [], checking: 0 })).checking += 1;
+          this.addresses.take(keys.address, () => ({ times: [], checking: 0 })).checking += 1;
+        }
+        return { account, address, familiar };
       }
       await new Promise((resolve) => {
-        pair.waiting.push(() => resolve(undefined));
+        this.waiting.add(() => resolve(undefined));
       });
     }
   }
 
   /**
    * Ends a check that beginPassword let run: a right password forgets the pair's wrong ones.
-   * @param {string} account
-   * @param {string} address
+   * @param {Ticket} ticket
    * @param {boolean} right
    */
-  endPassword(account, address, right) {
-    const pair = this.pair(account, address);
+  endPassword({ account, address, familiar }, right) {
+    const { passwords, perAccount, perAddress } = this.limits;
+    const now = this.now();
+    const keys = this.keys(account, address);
+    const pair = this.pairs.take(keys.pair, () => ({ password: [], code: [], checking: 1 }));
     pair.checking -= 1;
     if (right) pair.password = [];
-    else this.wrong(account, address, 'password');
-    // One waiter takes the freed place; once a limit holds, every waiter is to be refused.
-    const woken =
-      this.wait(account, address) > 0 ? pair.waiting.splice(0) : pair.waiting.splice(0, 1);
+    else record(pair.password, now, passwords);
+    if (!familiar) {
+      const tallies = /** @type {const} */ ([
+        [this.accounts.take(keys.account, () => ({ times: [], checking: 1 })), perAccount],
+        [this.addresses.take(keys.address, () => ({ times: [], checking: 1 })), perAddress],
+      ]);
+      for (const [tally, limit] of tallies) {
+        tally.checking -= 1;
+        if (!right) record(tally.times, now, limit);
+      }
+    }
+    this.sweep(now);
+    const woken = [...this.waiting];
+    this.waiting.clear();
     for (const wake of woken) wake();
   }
 
   /**
-   * Counts a wrong answer of this kind.
+   * Whether the account's codes are refused for good.
    * @param {string} account
-   * @param {string} address
-   * @param {AttemptKind} kind
    */
-  wrong(account, address, kind) {
-    const now = this.now();
-    this.pair(account, address)[kind].push(now);
-    this.account(account).push(now);
-    this.sweep(now);
+  codesRefused(account) {
+    return this.codesLocked.has(keyOf(account));
   }
 
   /**
-   * A right one-time code: forgets the pair's wrong codes.
+   * Counts a wrong one-time code; true when it is the one after which the account's codes are
+   * refused.
+   * @param {string} account
+   * @param {string} address
+   */
+  wrongCode(account, address) {
+    const { codes, perAccount } = this.limits;
+    const now = this.now();
+    const keys = this.keys(account, address);
+    const pair = this.pairs.take(keys.pair, () => ({ password: [], code: [], checking: 0 }));
+    record(pair.code, now, codes);
+    if (!this.isFamiliar(keys.pair, now)) {
+      const tally = this.accounts.take(keys.account, () => ({ times: [], checking: 0 }));
+      record(tally.times, now, perAccount);
+    }
+    const inARow = (this.codesWrong.get(keys.account) ?? 0) + 1;
+    this.codesWrong.set(keys.account, inARow);
+    if (inARow < this.limits.codesInARow || this.codesLocked.has(keys.account)) return false;
+    this.codesLocked.add(keys.account);
+    return true;
+  }
+
+  /**
+   * A right one-time code: forgets the wrong codes of the pair and the run of the account.
    * @param {string} account
    * @param {string} address
    */
   rightCode(account, address) {
-    this.pair(account, address).code = [];
+    const keys = this.keys(account, address);
+    const pair = this.pairs.get(keys.pair);
+    if (pair !== undefined) pair.code = [];
+    this.codesWrong.delete(keys.account);
   }
 
   /**
-   * Forgets the pairs and accounts with nothing left in their windows, at most once a window.
+   * A successful sign-in: the address becomes familiar for the account.
+   * @param {string} account
+   * @param {string} address
+   */
+  signedIn(account, address) {
+    this.familiar.set(this.keys(account, address).pair, this.now());
+  }
+
+  /**
+   * Forgets the entries with nothing left in their windows, at most once a window.
    * @param {number} now
    */
   sweep(now) {
-    const { windowMs, accountWindowMs } = this.limits;
+    const { windowMs, accountWindowMs, familiarMs } = this.limits;
     if (now - this.sweptAt < windowMs) return;
     this.sweptAt = now;
-    for (const [key, pair] of this.pairs) {
+    this.pairs.sweep((pair) => {
       prune(pair.password, now - windowMs);
       prune(pair.code, now - windowMs);
-      const idle = pair.checking === 0 && pair.waiting.length === 0;
-      if (idle && pair.password.length === 0 && pair.code.length === 0) this.pairs.delete(key);
+      return pair.checking === 0 && pair.password.length === 0 && pair.code.length === 0;
+    });
+    for (const [table, window] of /** @type {const} */ ([
+      [this.accounts, accountWindowMs],
+      [this.addresses, windowMs],
+    ])) {
+      table.sweep((tally) => {
+        prune(tally.times, now - window);
+        return tally.checking === 0 && tally.times.length === 0;
+      });
     }
-    for (const [key, times] of this.accounts) {
-      prune(times, now - accountWindowMs);
-      if (times.length === 0) this.accounts.delete(key);
-    }
+    this.familiar.sweep((at) => now - at >= familiarMs);
   }
 }

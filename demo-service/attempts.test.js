@@ -1,8 +1,8 @@
 // @ts-check
 import { request } from 'node:http';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { defaultOtp, defaultPassword } from './accounts.js';
-import { tooManyAttemptsText } from './attempts.js';
+import { AttemptLimiter, attemptLimits, tooManyAttemptsText } from './attempts.js';
 import { startDemoService } from './server.js';
 import { demo, fixedNow } from './testing.js';
 
@@ -53,6 +53,18 @@ function loginFrom(base, from, body) {
     req.on('error', reject);
     req.end(text);
   });
+}
+
+/** Collects what the service writes to stderr during the test. */
+function stderrLines() {
+  /** @type {string[]} */
+  const lines = [];
+  const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+    lines.push(String(chunk));
+    return true;
+  });
+  onTestFinished(() => spy.mockRestore());
+  return lines;
 }
 
 const nurse = 'nurse@orvane.example';
@@ -214,6 +226,203 @@ describe('who is held back', () => {
   });
 });
 
+/** `count` loopback addresses from 127.0.1.1 on. */
+const addresses = (/** @type {number} */ count) =>
+  Array.from({ length: count }, (_, i) => `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}`);
+
+/** @param {{ status: number }[]} replies */
+const tally = (replies) => {
+  /** @type {Record<number, number>} */
+  const counts = {};
+  for (const { status } of replies) counts[status] = (counts[status] ?? 0) + 1;
+  return counts;
+};
+
+describe('limits count the checks still running', () => {
+  test('90 addresses sending 10 wrong passwords each at once have 100 of them checked', async () => {
+    const service = await clocked();
+    const replies = await Promise.all(
+      addresses(90).flatMap((from) =>
+        Array.from({ length: 10 }, () => loginFrom(service.url, from, wrongPassword)),
+      ),
+    );
+    expect(tally(replies)).toEqual({ 401: 100, 429: 800 });
+    const late = await loginFrom(service.url, '127.0.9.9', {
+      email: nurse,
+      password: defaultPassword,
+    });
+    expect(late.status).toBe(429);
+  });
+
+  test('one address spraying wrong passwords over many accounts is stopped after 30', async () => {
+    const service = await clocked();
+    const from = '127.0.0.20';
+    const nurseRight = { email: nurse, password: defaultPassword };
+    expect((await loginFrom(service.url, from, nurseRight)).status).toBe(200);
+    const replies = await Promise.all(
+      Array.from({ length: 40 }, (_, i) =>
+        loginFrom(service.url, from, { email: `staff${i}@orvane.example`, password: 'guess' }),
+      ),
+    );
+    expect(tally(replies)).toEqual({ 401: 30, 429: 10 });
+    const refused = replies.find((r) => r.status === 429);
+    expect(refused?.json).toEqual(limited(15));
+    const clinicianRight = { email: 'clinician@orvane.example', password: defaultPassword };
+    // The nurse's own address still lets her in; an account new to the address waits.
+    expect((await loginFrom(service.url, from, nurseRight)).status).toBe(200);
+    expect((await loginFrom(service.url, from, clinicianRight)).status).toBe(429);
+    expect((await loginFrom(service.url, '127.0.0.21', clinicianRight)).status).toBe(200);
+    service.clock.now += 15 * minute;
+    expect((await loginFrom(service.url, from, clinicianRight)).status).toBe(200);
+  });
+});
+
+describe('familiar addresses', () => {
+  test("the owner's address signs in during a stranger's burst that fills the account's ceiling", async () => {
+    const service = await clocked();
+    const right = { email: nurse, password: defaultPassword };
+    const own = '127.0.0.30';
+    expect((await loginFrom(service.url, own, right)).status).toBe(200);
+    const burst = Promise.all(
+      addresses(15).flatMap((from) =>
+        Array.from({ length: 10 }, () => loginFrom(service.url, from, wrongPassword)),
+      ),
+    );
+    const during = loginFrom(service.url, own, right);
+    expect((await during).status).toBe(200);
+    expect(tally(await burst)).toEqual({ 401: 100, 429: 50 });
+    expect((await loginFrom(service.url, own, right)).status).toBe(200);
+    const stranger = await loginFrom(service.url, '127.0.0.31', right);
+    expect(stranger.status).toBe(429);
+    expect(stranger.json).toEqual(limited(60));
+  });
+
+  test("a familiar address still has the pair's own limit", async () => {
+    const service = await clocked();
+    const own = '127.0.0.32';
+    expect(
+      (await loginFrom(service.url, own, { email: nurse, password: defaultPassword })).status,
+    ).toBe(200);
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => loginFrom(service.url, own, wrongPassword)),
+    );
+    expect(tally(replies)).toEqual({ 401: 10, 429: 2 });
+  });
+
+  test('an address stays familiar for 30 days after its last sign-in', () => {
+    const clock = { now: fixedNow };
+    const limiter = new AttemptLimiter(
+      attemptLimits({ passwords: 5, perAccount: 1, accountWindowMs: 100 * 24 * 60 * minute }),
+      () => clock.now,
+    );
+    const day = 24 * 60 * minute;
+    limiter.signedIn(nurse, '127.0.0.2');
+    limiter.wrongCode(nurse, '127.0.0.3');
+    // The stranger's wrong answer fills the ceiling, which holds for every unfamiliar address.
+    expect(limiter.wait(nurse, '127.0.0.4')).toBeGreaterThan(0);
+    expect(limiter.wait(nurse, '127.0.0.2')).toBe(0);
+    clock.now += 30 * day - 1;
+    expect(limiter.wait(nurse, '127.0.0.2')).toBe(0);
+    clock.now += 1;
+    expect(limiter.wait(nurse, '127.0.0.2')).toBeGreaterThan(0);
+  });
+
+  test.each([
+    ['an IPv6 address in the same /64', '2001:db8:1:2::1', '2001:db8:1:2:ffff::9', true],
+    ['an IPv6 address in another /64', '2001:db8:1:2::1', '2001:db8:1:3::1', false],
+    ['an IPv4 address mapped into IPv6', '127.0.0.2', '::ffff:127.0.0.2', true],
+    ['the next IPv4 address', '127.0.0.2', '127.0.0.3', false],
+  ])('%s: %s and %s are one client: %s', (_what, first, second, same) => {
+    const limiter = new AttemptLimiter(attemptLimits({ codes: 1 }), () => fixedNow);
+    limiter.wrongCode(nurse, first);
+    expect(limiter.wait(nurse, second) > 0).toBe(same);
+  });
+});
+
+describe('the total of wrong codes', () => {
+  test('after 100 wrong codes in a row the account is refused until the service restarts', async () => {
+    const lines = stderrLines();
+    const service = await clocked();
+    const from = '127.0.0.40';
+    expect((await loginFrom(service.url, from, rightCode)).status).toBe(200);
+    for (let round = 0; round < 20; round++) {
+      for (let i = 0; i < 5; i++) {
+        const reply = await loginFrom(service.url, from, wrongCode);
+        expect(reply.json.code, `round ${round}, code ${i + 1}`).toBe('otp_invalid');
+      }
+      service.clock.now += 15 * minute;
+    }
+    for (const after of [0, 24 * 60 * minute, 365 * 24 * 60 * minute]) {
+      service.clock.now += after;
+      const reply = await loginFrom(service.url, from, rightCode);
+      expect(reply.status).toBe(403);
+      expect(reply.json.code).toBe('otp_locked');
+    }
+    expect(lines).toEqual([
+      'demo service: otp@orvane.example gave 100 wrong one-time codes in a row; its codes are refused until the service restarts\n',
+    ]);
+    // Other accounts are not touched.
+    expect(
+      (await loginFrom(service.url, from, { email: nurse, password: defaultPassword })).status,
+    ).toBe(200);
+  });
+
+  test('a right code ends the run', async () => {
+    const service = await clocked({ attempts: { codes: 100, codesInARow: 10 } });
+    const from = '127.0.0.41';
+    for (const run of [9, 9]) {
+      for (let i = 0; i < run; i++) await loginFrom(service.url, from, wrongCode);
+      expect((await loginFrom(service.url, from, rightCode)).status).toBe(200);
+      service.clock.now += 60 * minute;
+    }
+    for (let i = 0; i < 10; i++) await loginFrom(service.url, from, wrongCode);
+    expect((await loginFrom(service.url, from, rightCode)).json.code).toBe('otp_locked');
+  });
+});
+
+describe('inputs are bounded before the limiter', () => {
+  test.each([
+    ['a 60 KiB e-mail', `${'a'.repeat(60 * 1024)}@orvane.example`],
+    ['an e-mail of 255 characters', `${'a'.repeat(255 - 15)}@orvane.example`],
+    ['an e-mail with a line break', 'nurse@orvane.example\nX-Injected: 1'],
+    ['an e-mail with a NUL', 'nurse\u0000@orvane.example'],
+  ])('%s is refused with 400 and counts as no attempt', async (_what, email) => {
+    const service = await clocked({ attempts: { passwords: 1 } });
+    for (let i = 0; i < 3; i++) {
+      const reply = await service.post(loginPath, { email, password: 'wrong' });
+      expect(reply.status).toBe(400);
+      expect(Object.keys(reply.json.fields)).toEqual(['email']);
+    }
+    expect(
+      (await service.post(loginPath, { email: nurse, password: defaultPassword })).status,
+    ).toBe(200);
+  });
+
+  test('an e-mail of 254 characters is an ordinary unknown account', async () => {
+    const service = await clocked();
+    const email = `${'a'.repeat(254 - 15)}@orvane.example`;
+    expect((await service.post(loginPath, { email, password: 'wrong' })).status).toBe(401);
+  });
+
+  test("the limiter's tables stay at their bound after 1,500 distinct e-mails", async () => {
+    const clock = { now: fixedNow };
+    const limiter = new AttemptLimiter(attemptLimits({ maxEntries: 500 }), () => clock.now);
+    const long = 'x'.repeat(250);
+    for (let i = 0; i < 1500; i++) {
+      const from = `127.0.${Math.floor(i / 200)}.${1 + (i % 200)}`;
+      const ticket = await limiter.beginPassword(`${i}${long}`.slice(0, 254), from);
+      if (typeof ticket === 'number') throw new Error(`attempt ${i} was refused`);
+      limiter.endPassword(ticket, false);
+      limiter.signedIn(`${i}${long}`.slice(0, 254), from);
+      clock.now += 1;
+    }
+    expect(limiter.sizes()).toEqual({ pairs: 500, accounts: 500, addresses: 500, familiar: 500 });
+    // The newest entries are the ones kept.
+    const last = `1499${long}`.slice(0, 254);
+    expect(limiter.isFamiliar(limiter.keys(last, '127.0.7.100').pair, clock.now)).toBe(true);
+  });
+});
+
 test('the 429 message names the wait in whole minutes, rounded up', () => {
   expect([1, 60_000, 60_001, 15 * minute].map((ms) => tooManyAttemptsText(ms))).toEqual([
     'Too many attempts. Try again in 1 minute.',
@@ -223,7 +432,7 @@ test('the 429 message names the wait in whole minutes, rounded up', () => {
   ]);
 });
 
-test.each([{ codes: 0 }, { windowMs: -1 }, { perAccount: 1.5 }])(
+test.each([{ codes: 0 }, { windowMs: -1 }, { perAccount: 1.5 }, { maxEntries: 0 }])(
   'the limits %o are refused at start',
   async (attempts) => {
     await expect(startDemoService({ attempts })).rejects.toThrow(/must be a positive whole number/);
