@@ -337,6 +337,18 @@ describe('static client', () => {
   });
 });
 
+test('the wristband page cannot be framed and sends no referrer, also when it refuses', async () => {
+  const service = await demo();
+  for (const method of ['GET', 'POST']) {
+    const reply = await service.call(method, '/demo/wristbands/');
+    expect(reply.headers.get('content-security-policy'), method).toContain(
+      "frame-ancestors 'none'",
+    );
+    expect(reply.headers.get('x-frame-options'), method).toBe('DENY');
+    expect(reply.headers.get('referrer-policy'), method).toBe('no-referrer');
+  }
+});
+
 test('the request log names method, path, status and time, and nothing secret', async () => {
   /** @type {string[]} */
   const lines = [];

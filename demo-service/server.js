@@ -9,7 +9,7 @@ import { defaultOtp, defaultPassword, demoAccounts } from './accounts.js';
 import { answerApi, createApi } from './api.js';
 import { AttemptLimiter, attemptLimits } from './attempts.js';
 import { hashPassword, sameText, TokenStore } from './auth.js';
-import { connectionLimits, limitConnections, serverOptions } from './connections.js';
+import { busy, connectionLimits, limitConnections, serverOptions } from './connections.js';
 import { createHospital } from './data.js';
 import { checkTimeZone, machineTimeZone } from './dates.js';
 import {
@@ -150,6 +150,18 @@ export async function startDemoService(options = {}) {
         process.stdout.write(`${req.method ?? '-'} ${url.pathname} ${res.statusCode} ${ms} ms\n`);
       });
     }
+    if (connections.refuses(req)) {
+      sendJson(res, busy.status, busy.body, busy.headers);
+      return;
+    }
+    connections.count(req, res);
+    if ((req.headersDistinct.host ?? []).length > 1) {
+      sendJson(res, 400, {
+        error: 'The request names more than one host.',
+        code: 'bad_request',
+      });
+      return;
+    }
     if (!hostAllowed(req.headers.host, hostNames, listening)) {
       sendJson(res, 421, {
         error:
@@ -189,6 +201,8 @@ export async function startDemoService(options = {}) {
     const origin = req.headers.origin;
     const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
     if (url.pathname === wristbandsPath) {
+      res.setHeader('X-Frame-Options', 'DENY');
+      res.setHeader('Referrer-Policy', 'no-referrer');
       serveWristbands(req, res, { hospital, now, open: options.openWristbands ?? false });
       return;
     }
@@ -225,7 +239,7 @@ export async function startDemoService(options = {}) {
     await serveStatic(req, res, staticDir, url.pathname);
   }
 
-  limitConnections(server, limits);
+  const connections = limitConnections(server, limits);
 
   await new Promise((resolve, reject) => {
     server.once('error', reject);
