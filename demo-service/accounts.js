@@ -12,12 +12,17 @@
  */
 
 /**
+ * A patient record: the number of the patient at the organisation (7 is pt00007, ORV-000007).
+ * @typedef {{ organisation: OrganisationKey, number: number }} PatientRecord
+ */
+
+/**
  * @typedef {object} DemoAccount
  * @property {string} email
  * @property {string} name
  * @property {DemoMembership[]} memberships  the first is active after sign-in
  * @property {boolean} otp  signing in asks for the one-time code
- * @property {OrganisationKey[]} records  hospitals holding this person's own patient record
+ * @property {PatientRecord[]} records  this person's own patient records
  * @property {string} shows  what the account demonstrates
  */
 
@@ -101,7 +106,18 @@ export const demoAccounts = Object.freeze([
     name: 'Grace Wanjiku Mwangi',
     memberships: [{ organisation: 'general', role: 'patient' }],
     otp: false,
-    records: ['general', 'lakeside'],
+    records: [
+      { organisation: 'general', number: 7 },
+      { organisation: 'lakeside', number: 7 },
+    ],
     shows: 'Patient: My health with records at two hospitals',
+  },
+  {
+    email: 'baraka@orvane.example',
+    name: 'Baraka Ochieng',
+    memberships: [{ organisation: 'general', role: 'patient' }],
+    otp: false,
+    records: [{ organisation: 'general', number: 21 }],
+    shows: 'A second patient: My health with his own record only',
   },
 ]);

@@ -43,7 +43,7 @@ import {
  * @property {boolean} otp
  * @property {PasswordHash} password
  * @property {Membership[]} memberships
- * @property {OrganisationKey[]} records
+ * @property {import('./accounts.js').PatientRecord[]} records
  */
 
 /**
@@ -454,6 +454,18 @@ export function createApi({
       throw invalid(checked.fields);
     }
     const input = checked.value;
+    const type =
+      input.encounter_type ?? (current.membership.role === 'nurse' ? 'nursing' : 'outpatient');
+    // A nurse signs her own nursing encounters; an outpatient one is a clinician's to sign.
+    if (
+      input.sign &&
+      type === 'outpatient' &&
+      !current.role.permissions.includes('encounter.sign')
+    ) {
+      throw forbidden(
+        'Your role cannot sign an outpatient encounter. Save it as a draft for a clinician to sign.',
+      );
+    }
     const v = input.vitals;
     /** @type {import('./data.js').Vitals} */
     const vitals = {};
@@ -470,8 +482,7 @@ export function createApi({
       id: hospital.nextEncounterId(),
       date: isoDateTime(now()),
       clinician: signerName(current.user.name, current.role),
-      type:
-        input.encounter_type ?? (current.membership.role === 'nurse' ? 'nursing' : 'outpatient'),
+      type,
       diagnosis: '',
       complaint: input.chief_complaint,
       status: input.sign ? 'signed' : 'draft',
@@ -485,10 +496,9 @@ export function createApi({
   /** @type {(ctx: SessionContext) => Answer} */
   function portal({ session: { user } }) {
     const records = [];
-    for (const key of user.records) {
-      const link = hospital.portalRecords.find((r) => r.organisation === key);
-      const org = hospital.organisations[key];
-      const patient = link === undefined ? undefined : org.patients.get(link.patientId);
+    for (const { organisation, number } of user.records) {
+      const org = hospital.organisations[organisation];
+      const patient = org.patients.get(patientIds(organisation, number).id);
       if (patient !== undefined) records.push(portalRecordView(org, patient, now()));
     }
     return { status: 200, body: { records } };
@@ -528,7 +538,7 @@ export function createApi({
       needs('patient.view', 'Your role cannot view patient records.'),
       ({ url, session: { org } }) => ({
         status: 200,
-        body: searchView(org, queryParameter(url.search, 'q').trim(), now(), hospital.timeZone),
+        body: searchView(org, searchText(url.search), now(), hospital.timeZone),
       }),
     ),
     withSession(
@@ -588,6 +598,25 @@ export function queryParameter(search, name) {
     return eq === -1 ? '' : decodeForm(part.slice(eq + 1));
   }
   return '';
+}
+
+/** The longest search the service works through, in characters and in words. */
+export const searchBounds = Object.freeze({ characters: 100, words: 10 });
+
+/**
+ * The trimmed search text of a query string; a longer one is refused before any work.
+ * @param {string} search
+ */
+function searchText(search) {
+  const q = queryParameter(search, 'q').trim();
+  if ([...q].length > searchBounds.characters || q.split(/\s+/).length > searchBounds.words) {
+    throw new HttpError(
+      400,
+      'bad_request',
+      `Shorten the search to at most ${searchBounds.words} words and ${searchBounds.characters} characters.`,
+    );
+  }
+  return q;
 }
 
 /** @param {string} text */

@@ -36,6 +36,30 @@ describe('encounters', () => {
     });
   });
 
+  test.each([
+    ['nurse@orvane.example', 'nursing', 201],
+    ['nurse@orvane.example', 'outpatient', 403],
+    ['nurse@orvane.example', undefined, 201],
+    ['clinician@orvane.example', 'outpatient', 201],
+    ['clinician@orvane.example', 'nursing', 201],
+    ['clinician@orvane.example', undefined, 201],
+  ])('%s signing an encounter of type %s gets %i', async (email, type, status) => {
+    const service = await demo();
+    const token = await service.signIn(email);
+    const body = {
+      chief_complaint: 'Cough',
+      sign: true,
+      ...(type ? { encounter_type: type } : {}),
+    };
+    const reply = await service.post(path, body, token);
+    expect(reply.status).toBe(status);
+    const chart = (await service.get('/api/v1/patients/pt00012/', token)).json;
+    expect(chart.encounters[0].complaint === 'Cough').toBe(status === 201);
+    // The same encounter as a draft is the nurse's to record.
+    const draft = await service.post(path, { ...body, sign: false }, token);
+    expect(draft.status).toBe(201);
+  });
+
   test('without "sign" the encounter is a draft', async () => {
     const service = await demo();
     const token = await service.signIn('clinician@orvane.example');

@@ -70,6 +70,23 @@ describe('search', () => {
     expect(reply.json.error).toEqual(expect.any(String));
   });
 
+  test.each([
+    ['101 characters', 'a'.repeat(101), 400],
+    ['100 characters', 'a'.repeat(100), 200],
+    ['11 words', Array(11).fill('ab').join('+'), 400],
+    ['10 words with many blanks between', Array(10).fill('ab').join('+++'), 200],
+    ['7,000 words', Array(7000).fill('a').join('+'), 400],
+    ['100 letters written as 200 UTF-16 units', '%F0%9D%90%80'.repeat(100), 200],
+  ])('a search of %s gets %i', async (_what, q, status) => {
+    const service = await demo();
+    const token = await service.signIn('nurse@orvane.example');
+    const reply = await service.get(`/api/v1/patients/?q=${q}`, token);
+    expect(reply.status).toBe(status);
+    if (status === 400) {
+      expect(reply.json.error).toBe('Shorten the search to at most 10 words and 100 characters.');
+    }
+  });
+
   test('the same seed gives the same patients, another seed others', async () => {
     const first = await demo({ seed: 7 });
     const second = await demo({ seed: 7 });

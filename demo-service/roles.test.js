@@ -1,6 +1,6 @@
 // @ts-check
 import { describe, expect, test } from 'vitest';
-import { defaultOtp } from './accounts.js';
+import { defaultOtp, demoAccounts } from './accounts.js';
 import { demoPatientIds } from './data.js';
 import { demo } from './testing.js';
 
@@ -275,6 +275,36 @@ describe('portal', () => {
     expect(records[0].allergies).toEqual(['Penicillin (severe)', 'Latex']);
     expect(records[0].appointments.length).toBeGreaterThan(0);
   });
+
+  test("each patient account reads its own records and no one else's", async () => {
+    const service = await demo();
+    const read = async (/** @type {string} */ email) =>
+      (await service.get('/api/v1/portal/', await tokenFor(service, email))).json.records.map(
+        (/** @type {any} */ r) => [r.hospital, r.name, r.mrn],
+      );
+    expect(await read('patient@orvane.example')).toEqual([
+      ['Orvane General Hospital', 'Grace Wanjiku Mwangi', 'ORV-000007'],
+      ['Lakeside District Hospital', 'Grace Wanjiku Mwangi', 'LDH-000007'],
+    ]);
+    expect(await read('baraka@orvane.example')).toEqual([
+      ['Orvane General Hospital', 'Baraka Ochieng', 'ORV-000021'],
+    ]);
+  });
+
+  test.each([1, 7, 42])(
+    'with seed %i every patient account is named as its records',
+    async (seed) => {
+      const service = await demo({ seed });
+      for (const account of demoAccounts.filter((a) => a.records.length > 0)) {
+        const token = await tokenFor(service, account.email);
+        const { records } = (await service.get('/api/v1/portal/', token)).json;
+        expect(
+          records.map((/** @type {any} */ r) => r.name),
+          account.email,
+        ).toEqual(account.records.map(() => account.name));
+      }
+    },
+  );
 
   test("a signed encounter recorded by the nurse shows among the patient's visits", async () => {
     const service = await demo();

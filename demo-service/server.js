@@ -46,6 +46,8 @@ import { serveWristbands, wristbandsPath } from './wristbands.js';
  * @property {boolean} [log]  one line per request on stdout, default false
  * @property {string} [totpSecret]  base32: the code-protected account then takes time-based codes
  *   (RFC 6238) of this secret instead of the fixed one
+ * @property {() => number} [codeClock]  the clock time-based codes are checked against, default
+ *   Date.now: an authenticator app reads the real time, whatever the service clock says
  * @property {Partial<import('./attempts.js').AttemptLimits>} [attempts]  limits on wrong answers
  * @property {Partial<import('./connections.js').ConnectionLimits>} [connections]  timeouts and cap
  * @property {string[]} [allowedHosts]  host names answered besides loopback and the listening
@@ -124,7 +126,7 @@ export async function startDemoService(options = {}) {
   const codeMatches =
     options.totpSecret === undefined
       ? (/** @type {string} */ code) => sameText(code, otp)
-      : totpChecker(options.totpSecret, now);
+      : totpChecker(options.totpSecret, options.codeClock ?? Date.now);
   const attempts = new AttemptLimiter(attemptLimits(options.attempts), now);
   const api = createApi({
     hospital,

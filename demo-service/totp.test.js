@@ -44,7 +44,11 @@ describe('signing in with time-based codes', () => {
 
   async function service() {
     const clock = { now: fixedNow };
-    const running = await demo({ now: () => clock.now, totpSecret: rfcSecret });
+    const running = await demo({
+      now: () => clock.now,
+      codeClock: () => clock.now,
+      totpSecret: rfcSecret,
+    });
     /** @param {number} stepsAgo */
     const code = (stepsAgo = 0) => codeAt(rfcKey, stepOf(clock.now) - stepsAgo);
     /** @param {string} otp */
@@ -74,5 +78,14 @@ describe('signing in with time-based codes', () => {
     expect((await send(code())).status).toBe(200);
     clock.now += 30_000;
     expect((await send(code())).status).toBe(200);
+  });
+
+  test('codes follow the real clock, not a service clock started at another time', async () => {
+    const running = await demo({ now: () => fixedNow, totpSecret: rfcSecret });
+    const send = (/** @type {string} */ otp) =>
+      running.post(login, { email, password: defaultPassword, otp });
+    expect((await send(codeAt(rfcKey, stepOf(fixedNow)))).json.code).toBe('otp_invalid');
+    // Three steps accept a code; one taken at a step boundary is still inside them.
+    expect((await send(codeAt(rfcKey, stepOf(Date.now())))).status).toBe(200);
   });
 });
