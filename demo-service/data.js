@@ -4,6 +4,7 @@
 import { addDays, ageOn, isoDateTime, shiftDate, wallClock, zonedInstant } from './dates.js';
 import { clinicPhase, organisations } from './directory.js';
 import { conditionEntry, historyFor, medicationFor } from './history.js';
+import { foldName } from './nameFold.js';
 import { createRandom, seedFor } from './random.js';
 import {
   allergens,
@@ -68,7 +69,11 @@ import {
  * @property {SearchKeys} search
  */
 
-/** @typedef {{ text: string, mrn: string, phoneDigits: string }} SearchKeys */
+/**
+ * What search matches a patient by: `text` the name, MRN and phone without case or accents,
+ * `name` the name as it reads, folded as the client's duplicate check folds it.
+ * @typedef {{ text: string, name: string, mrn: string, phoneDigits: string }} SearchKeys
+ */
 
 /**
  * @typedef {object} Appointment
@@ -130,6 +135,7 @@ export const digitsOf = (text) => text.replace(/\D/g, '');
 export function searchKeysFor(patient) {
   return {
     text: foldText(`${patient.name}\n${patient.mrn}\n${patient.phone ?? ''}`),
+    name: foldName(patient.name),
     mrn: patient.mrn.toLowerCase(),
     phoneDigits: digitsOf(patient.phone ?? ''),
   };
@@ -215,7 +221,7 @@ export function newPatient(ids, { first_name, last_name, sex }) {
     medications: [],
     labs: [],
     upcoming: [],
-    search: { text: '', mrn: '', phoneDigits: '' },
+    search: { text: '', name: '', mrn: '', phoneDigits: '' },
   };
 }
 

@@ -56,6 +56,40 @@ describe('search', () => {
     expect(accented?.results.every((r) => /jos[eé]/i.test(r.name))).toBe(true);
   });
 
+  test('names match as they read: look-alike letters, ø, ß, ł, apostrophes and hyphens fold', async () => {
+    const service = await demo();
+    const token = await service.signIn('reception@orvane.example');
+    const registered = await service.post(
+      '/api/v1/patients/',
+      { first_name: 'Søren', last_name: "Ødegård-O'Brien Łukasz-Strauß", sex: 'M' },
+      token,
+    );
+    expect(registered.status, JSON.stringify(registered.json)).toBe(201);
+    const cases = [
+      ['Gr%D0%B0ce', demoPatientIds.id, 'Cyrillic а'],
+      ['%EF%BC%AD%EF%BD%97%EF%BD%81%EF%BD%8E%EF%BD%87%EF%BD%89', demoPatientIds.id, 'full width'],
+      [
+        '%F0%9D%90%8C%F0%9D%90%B0%F0%9D%90%9A%F0%9D%90%A7%F0%9D%90%A0%F0%9D%90%A2',
+        demoPatientIds.id,
+        'mathematical bold',
+      ],
+      ['soren+odegard', registered.json.id, 'ø folded'],
+      ['obrien', registered.json.id, 'apostrophe dropped'],
+      ['odegard+o%E2%80%99brien', registered.json.id, 'a curly apostrophe'],
+      ['lukasz+strauss', registered.json.id, 'ł and ß folded'],
+      ['%C3%B8degard-obrien', registered.json.id, 'a hyphen as a blank'],
+    ];
+    for (const [q, id, what] of cases) {
+      const answer = await search(service, token, q ?? '');
+      expect(
+        answer.results.map((r) => r.id),
+        what,
+      ).toContain(id);
+    }
+    // Folding does not make every name match.
+    expect((await search(service, token, 'sorenx')).count).toBe(0);
+  });
+
   test('a query that matches nothing gives an empty list', async () => {
     const service = await demo();
     const token = await service.signIn('nurse@orvane.example');

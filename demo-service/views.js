@@ -5,6 +5,7 @@ import { ageOn, isoDateTime, localDate, shiftDate, zonedInstant } from './dates.
 import { appointmentStatuses } from './directory.js';
 import { appointmentsOf, digitsOf, foldText } from './data.js';
 import { reviewWindowDays } from './history.js';
+import { nameTokens } from './nameFold.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
 /** @typedef {import('./data.js').Organisation} Organisation */
@@ -133,9 +134,12 @@ export function patientSummary(patient, today) {
  */
 export function searchView(org, query, now, timeZone) {
   const today = localDate(now, timeZone);
-  const words = foldText(query)
+  // A word finds a patient in the name, MRN or phone, or as the name reads: look-alike letters
+  // of other scripts, ø, ß, apostrophes and hyphens fold as the duplicate check folds them.
+  const words = query
     .split(/\s+/)
-    .filter((w) => w !== '');
+    .filter((w) => w !== '')
+    .map((w) => ({ plain: foldText(w), tokens: nameTokens(w) }));
   const digits = digitsOf(query);
   // A query of digits with the blanks of a phone number still finds the phone written without them.
   const phoneLike = digits.length >= 3 && /^[\d\s()+-]+$/.test(query);
@@ -145,7 +149,12 @@ export function searchView(org, query, now, timeZone) {
   for (const patient of org.byName) {
     const keys = patient.search;
     const hit =
-      words.every((w) => keys.text.includes(w)) || (phoneLike && keys.phoneDigits.includes(digits));
+      words.every(
+        (w) =>
+          keys.text.includes(w.plain) ||
+          (w.tokens.length > 0 && w.tokens.every((t) => keys.name.includes(t))),
+      ) ||
+      (phoneLike && keys.phoneDigits.includes(digits));
     if (!hit) continue;
     count += 1;
     if (results.length < searchLimit) results.push(patientSummary(patient, today));
