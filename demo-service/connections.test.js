@@ -228,8 +228,10 @@ describe('connections are shared out fairly', () => {
     const opened = performance.now();
     const client = await socketTo(service.url);
     expect(closes(await answerOn(client))).toBe(false);
-    await vi.waitFor(() => expect(performance.now() - opened).toBeGreaterThan(1000), {
-      timeout: 3000,
+    // Well past the age as the service counts it, from a moment after the test's start.
+    await vi.waitFor(() => expect(performance.now() - opened).toBeGreaterThan(2000), {
+      timeout: 4000,
+      interval: 100,
     });
     expect(closes(await answerOn(client))).toBe(true);
     await client.closed;

@@ -209,6 +209,34 @@ describe('encounters', () => {
     });
   });
 
+  test.each([
+    ['chief_complaint', '\u034F'],
+    ['chief_complaint', '\u3164'],
+    ['chief_complaint', '\uFE0F'],
+    ['chief_complaint', '\u3164 \u034F\uFE0F'],
+    ['examination', '\u3164\n\u3164'],
+    ['examination', '\u2800\u2800'],
+  ])('a signed %s %j that draws nothing is refused', async (key, value) => {
+    const service = await demo();
+    const token = await service.signIn('clinician@orvane.example');
+    const reply = await service.post(path, { [key]: value, sign: true }, token);
+    expect(reply.status).toBe(400);
+    expect(reply.json.fields).toEqual({
+      [key]: ['This text shows nothing. Type it again, or leave it empty.'],
+    });
+    const [first] = (await service.get('/api/v1/patients/pt00012/', token)).json.encounters;
+    expect(first?.[key === 'chief_complaint' ? 'complaint' : key]).not.toBe(value);
+  });
+
+  test('a complaint with a mark or emoji that draws something is kept', async () => {
+    const service = await demo();
+    const token = await service.signIn('clinician@orvane.example');
+    for (const complaint of ['Ho\u0302\u0300 ho\u0323c', 'Chest pain \u2764\uFE0F']) {
+      const reply = await service.post(path, { chief_complaint: complaint, sign: true }, token);
+      expect(reply.status, complaint).toBe(201);
+    }
+  });
+
   test('the examination may run over several lines, and is kept to 2000 characters', async () => {
     const service = await demo();
     const token = await service.signIn('clinician@orvane.example');

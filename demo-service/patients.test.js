@@ -340,6 +340,82 @@ describe('registration', () => {
     expect(chart.phone).toBe(names.phone);
   });
 
+  describe('names that read as another patient, and their plain twins', () => {
+    const styled =
+      'Write this name in ordinary letters, not in full-width, styled or other special forms.';
+    const scripts =
+      'This name mixes letters of scripts that are not written together. Type it again in one script.';
+    const marks = 'Use at most 4 accents or marks on one letter.';
+    test.each([
+      ['a line separator inside', 'first_name', 'Grace\u2028Wanjiku', 'Grace Wanjiku', hidden],
+      ['a paragraph separator inside', 'last_name', 'Mwa\u2029ngi', 'Mwangi', hidden],
+      ['a joiner between Latin letters', 'last_name', 'Mwan\u200Dgi', 'Mwangi', hidden],
+      ['a non-joiner between Latin letters', 'first_name', 'Gr\u200Cace', 'Grace', hidden],
+      ['a left-to-right mark', 'last_name', 'Mwangi\u200E', 'Mwangi', hidden],
+      ['an Arabic letter mark', 'emergency_name', 'Rita\u061C Okello', 'Rita Okello', hidden],
+      ['a combining grapheme joiner', 'first_name', 'Gra\u034Fce', 'Grace', hidden],
+      ['a variation selector', 'first_name', 'Grace\uFE0F', 'Grace', hidden],
+      ['a Cyrillic а', 'first_name', 'Gr\u0430ce', 'Grace', scripts],
+      ['a Greek ο', 'emergency_name', 'Rita Okell\u03BF', 'Rita Okello', scripts],
+      ['full-width letters', 'first_name', '\uFF27\uFF52\uFF41\uFF43\uFF45', 'Grace', styled],
+      [
+        'mathematical letters',
+        'last_name',
+        '\u{1D40C}\u{1D430}\u{1D41A}\u{1D427}\u{1D420}\u{1D422}',
+        'Mwangi',
+        styled,
+      ],
+      ['a ligature', 'last_name', 'Gri\uFB03n', 'Griffin', styled],
+      ['Hangul fillers only', 'first_name', '\u3164\u3164', '\uAE40\uBBFC', hidden],
+      ['a half-width Hangul filler', 'last_name', '\uFFA0', '\uAE40', hidden],
+      ['conjoining fillers', 'first_name', '\u115F\u1160', '\uAE40', hidden],
+      [
+        '59 accents on one letter',
+        'first_name',
+        `Gr\u0061${'\u0301'.repeat(59)}ce`,
+        'Gr\u00E1ce',
+        marks,
+      ],
+      [
+        '5 accents on one letter',
+        'last_name',
+        `Mwa${'\u0301\u0300'.repeat(2)}\u0302ngi`,
+        'Mw\u1EA5ngi',
+        marks,
+      ],
+    ])(
+      '%s in %s is refused; the plain twin is accepted',
+      async (_what, key, name, twin, message) => {
+        const service = await demo();
+        const token = await service.signIn('reception@orvane.example');
+        const refused = await service.post('/api/v1/patients/', { ...valid, [key]: name }, token);
+        expect(refused.status).toBe(400);
+        expect(refused.json.fields).toEqual({ [key]: [message] });
+        const accepted = await service.post('/api/v1/patients/', { ...valid, [key]: twin }, token);
+        expect(accepted.status, JSON.stringify(accepted.json)).toBe(201);
+      },
+    );
+
+    test('names are stored in NFC with one space between words', async () => {
+      const service = await demo();
+      const token = await service.signIn('reception@orvane.example');
+      const body = {
+        ...valid,
+        first_name: 'Gra\u0301ce\u00A0\u00A0Wanjiku',
+        last_name: 'Mwangi\u3000 Nguye\u0302\u0303n',
+        emergency_name: 'Zoe\u0308  O\u2019Brien',
+      };
+      const reply = await service.post('/api/v1/patients/', body, token);
+      expect(reply.status, JSON.stringify(reply.json)).toBe(201);
+      const chart = (await service.get(`/api/v1/patients/${reply.json.id}/`, token)).json;
+      expect([chart.first_name, chart.last_name, chart.emergency.name]).toEqual([
+        'Gr\u00E1ce Wanjiku',
+        'Mwangi Nguy\u1EC5n',
+        'Zo\u00EB O\u2019Brien',
+      ]);
+    });
+  });
+
   test('a value that is not text is refused for its field', async () => {
     const service = await demo();
     const token = await service.signIn('reception@orvane.example');

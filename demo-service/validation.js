@@ -3,6 +3,7 @@
 // values or the messages per field, keyed in the order the form shows its fields.
 
 import { localDate, parseDate } from './dates.js';
+import { drawsNothing, nameProblem, storedName } from './names.js';
 
 /** @typedef {Record<string, string[]>} FieldErrors */
 
@@ -59,15 +60,19 @@ const hidden = /[\p{Cc}\p{Cf}\p{Cs}]/u;
 const joiners = /(?<=[\p{L}\p{M}])[\u200C\u200D](?=[\p{L}\p{M}])/gu;
 const lineBreaks = /[\n\r\t]/g;
 
+/** The message for a free text that draws nothing. */
+export const blankText = 'This text shows nothing. Type it again, or leave it empty.';
+
 /**
  * The trimmed text of an optional field, '' when absent; records an error when it is no text or
  * holds hidden characters.
  * @param {Record<string, unknown>} body
  * @param {string} key
  * @param {Collector} errors
- * @param {{ lines?: boolean }} [options]  lines: line breaks and tabs are allowed
+ * @param {{ lines?: boolean, free?: boolean }} [options]  lines: line breaks and tabs are
+ *   allowed; free: a free text, which must draw something when it is not empty
  */
-function textField(body, key, errors, { lines = false } = {}) {
+function textField(body, key, errors, { lines = false, free = false } = {}) {
   const value = body[key];
   if (value === undefined || value === null) return '';
   if (typeof value !== 'string') {
@@ -80,7 +85,34 @@ function textField(body, key, errors, { lines = false } = {}) {
     errors.add(key, 'Remove the invisible or control characters from this text.');
     return '';
   }
+  if (free && text !== '' && drawsNothing(text)) {
+    errors.add(key, blankText);
+    return '';
+  }
   return text;
+}
+
+/**
+ * A name field as stored, '' when absent; records an error when it is no name that reads as
+ * what it is.
+ * @param {Record<string, unknown>} body
+ * @param {string} key
+ * @param {Collector} errors
+ */
+function nameField(body, key, errors) {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') {
+    errors.add(key, 'Send this value as text.');
+    return '';
+  }
+  const name = storedName(value.trim());
+  const problem = nameProblem(name);
+  if (problem !== undefined) {
+    errors.add(key, problem);
+    return '';
+  }
+  return name;
 }
 
 /**
@@ -153,13 +185,13 @@ export const registrationOrder = [
  */
 export function checkRegistration(body, now) {
   const errors = new Collector(registrationOrder);
-  const firstName = textField(body, 'first_name', errors);
-  const lastName = textField(body, 'last_name', errors);
+  const firstName = nameField(body, 'first_name', errors);
+  const lastName = nameField(body, 'last_name', errors);
   const dateOfBirth = textField(body, 'date_of_birth', errors);
   const nationalId = textField(body, 'national_id', errors);
   const phone = textField(body, 'phone', errors);
-  const villageTown = textField(body, 'village_town', errors);
-  const emergencyName = textField(body, 'emergency_name', errors);
+  const villageTown = textField(body, 'village_town', errors, { free: true });
+  const emergencyName = nameField(body, 'emergency_name', errors);
   const emergencyPhone = textField(body, 'emergency_phone', errors);
 
   if (firstName === '' && !errors.has('first_name'))
@@ -254,7 +286,7 @@ export const vitalRanges = {
  */
 export function checkEncounter(body) {
   const errors = new Collector(encounterOrder);
-  const complaint = textField(body, 'chief_complaint', errors);
+  const complaint = textField(body, 'chief_complaint', errors, { free: true });
   limit(complaint, 200, 'chief_complaint', errors);
   /** @type {Partial<Record<VitalKey, number>>} */
   const vitals = {};
@@ -278,7 +310,7 @@ export function checkEncounter(body) {
     }
     vitals[key] = number;
   }
-  const examination = textField(body, 'examination', errors, { lines: true });
+  const examination = textField(body, 'examination', errors, { lines: true, free: true });
   limit(examination, 2000, 'examination', errors);
   if (examination !== '' || errors.has('examination')) filled = true;
 
