@@ -22,7 +22,12 @@ function summary(samples) {
 }
 
 const startedAt = performance.now();
-const service = await startDemoService();
+// Every load client here comes from 127.0.0.1, standing for many clients: one address may hold
+// as many connections as the whole cap, which the fair share of an address would refuse.
+const { maxConnections } = connectionDefaults;
+const service = await startDemoService({
+  connections: { perClient: maxConnections, smallClient: maxConnections },
+});
 const startMs = performance.now() - startedAt;
 
 try {
