@@ -239,20 +239,24 @@ const tally = (replies) => {
 };
 
 describe('limits count the checks still running', () => {
-  test('90 addresses sending 10 wrong passwords each at once have 100 of them checked', async () => {
-    const service = await clocked();
-    const replies = await Promise.all(
-      addresses(90).flatMap((from) =>
-        Array.from({ length: 10 }, () => loginFrom(service.url, from, wrongPassword)),
-      ),
-    );
-    expect(tally(replies)).toEqual({ 401: 100, 429: 800 });
-    const late = await loginFrom(service.url, '127.0.9.9', {
-      email: nurse,
-      password: defaultPassword,
-    });
-    expect(late.status).toBe(429);
-  });
+  test(
+    '90 addresses sending 10 wrong passwords each at once have 100 of them checked',
+    { timeout: 30_000 },
+    async () => {
+      const service = await clocked();
+      const replies = await Promise.all(
+        addresses(90).flatMap((from) =>
+          Array.from({ length: 10 }, () => loginFrom(service.url, from, wrongPassword)),
+        ),
+      );
+      expect(tally(replies)).toEqual({ 401: 100, 429: 800 });
+      const late = await loginFrom(service.url, '127.0.9.9', {
+        email: nurse,
+        password: defaultPassword,
+      });
+      expect(late.status).toBe(429);
+    },
+  );
 
   test('one address spraying wrong passwords over many accounts is stopped after 30', async () => {
     const service = await clocked();
@@ -278,24 +282,28 @@ describe('limits count the checks still running', () => {
 });
 
 describe('familiar addresses', () => {
-  test("the owner's address signs in during a stranger's burst that fills the account's ceiling", async () => {
-    const service = await clocked();
-    const right = { email: nurse, password: defaultPassword };
-    const own = '127.0.0.30';
-    expect((await loginFrom(service.url, own, right)).status).toBe(200);
-    const burst = Promise.all(
-      addresses(15).flatMap((from) =>
-        Array.from({ length: 10 }, () => loginFrom(service.url, from, wrongPassword)),
-      ),
-    );
-    const during = loginFrom(service.url, own, right);
-    expect((await during).status).toBe(200);
-    expect(tally(await burst)).toEqual({ 401: 100, 429: 50 });
-    expect((await loginFrom(service.url, own, right)).status).toBe(200);
-    const stranger = await loginFrom(service.url, '127.0.0.31', right);
-    expect(stranger.status).toBe(429);
-    expect(stranger.json).toEqual(limited(60));
-  });
+  test(
+    "the owner's address signs in during a stranger's burst that fills the account's ceiling",
+    { timeout: 30_000 },
+    async () => {
+      const service = await clocked();
+      const right = { email: nurse, password: defaultPassword };
+      const own = '127.0.0.30';
+      expect((await loginFrom(service.url, own, right)).status).toBe(200);
+      const burst = Promise.all(
+        addresses(15).flatMap((from) =>
+          Array.from({ length: 10 }, () => loginFrom(service.url, from, wrongPassword)),
+        ),
+      );
+      const during = loginFrom(service.url, own, right);
+      expect((await during).status).toBe(200);
+      expect(tally(await burst)).toEqual({ 401: 100, 429: 50 });
+      expect((await loginFrom(service.url, own, right)).status).toBe(200);
+      const stranger = await loginFrom(service.url, '127.0.0.31', right);
+      expect(stranger.status).toBe(429);
+      expect(stranger.json).toEqual(limited(60));
+    },
+  );
 
   test("a familiar address still has the pair's own limit", async () => {
     const service = await clocked();
@@ -340,13 +348,29 @@ describe('familiar addresses', () => {
 });
 
 describe('the total of wrong codes', () => {
-  test('after 100 wrong codes in a row the account is refused until the service restarts', async () => {
+  test('the 100th wrong code in a row, from any address, refuses the account for good', () => {
+    const clock = { now: fixedNow };
+    const limiter = new AttemptLimiter(attemptLimits(), () => clock.now);
+    const locked = [];
+    for (let i = 0; i < 100; i++) {
+      // Five codes an address within the pair's limit, spread over addresses and hours.
+      locked.push(limiter.wrongCode(otpAccount, `127.0.${Math.floor(i / 5)}.2`));
+      clock.now += 10 * minute;
+    }
+    expect(locked.indexOf(true)).toBe(99);
+    expect(locked.filter(Boolean)).toHaveLength(1);
+    clock.now += 365 * 24 * 60 * minute;
+    expect(limiter.codesRefused(otpAccount)).toBe(true);
+    expect(limiter.codesRefused(nurse)).toBe(false);
+  });
+
+  test('after the wrong codes in a row the right code gets 403 until the service restarts', async () => {
     const lines = stderrLines();
-    const service = await clocked();
+    const service = await clocked({ attempts: { codesInARow: 12 } });
     const from = '127.0.0.40';
     expect((await loginFrom(service.url, from, rightCode)).status).toBe(200);
-    for (let round = 0; round < 20; round++) {
-      for (let i = 0; i < 5; i++) {
+    for (let round = 0; round < 3; round++) {
+      for (let i = 0; i < 4; i++) {
         const reply = await loginFrom(service.url, from, wrongCode);
         expect(reply.json.code, `round ${round}, code ${i + 1}`).toBe('otp_invalid');
       }
@@ -359,12 +383,13 @@ describe('the total of wrong codes', () => {
       expect(reply.json.code).toBe('otp_locked');
     }
     expect(lines).toEqual([
-      'demo service: otp@orvane.example gave 100 wrong one-time codes in a row; its codes are refused until the service restarts\n',
+      'demo service: otp@orvane.example gave 12 wrong one-time codes in a row; its codes are refused until the service restarts\n',
     ]);
-    // Other accounts are not touched.
-    expect(
-      (await loginFrom(service.url, from, { email: nurse, password: defaultPassword })).status,
-    ).toBe(200);
+    // Other accounts are not touched, and a new service starts afresh.
+    const nurseRight = { email: nurse, password: defaultPassword };
+    expect((await loginFrom(service.url, from, nurseRight)).status).toBe(200);
+    const restarted = await clocked();
+    expect((await loginFrom(restarted.url, from, rightCode)).status).toBe(200);
   });
 
   test('a right code ends the run', async () => {

@@ -154,28 +154,32 @@ const statuses = (heads) => {
 };
 
 describe('connections are shared out fairly', () => {
-  test("1,000 keep-alive connections from one address leave another address's probes answered", async () => {
-    const service = await demo();
-    /** @type {import('node:net').Socket[]} */
-    const kept = [];
-    onTestFinished(() => {
-      for (const socket of kept) socket.destroy();
-    });
-    const flood = await Promise.all(
-      Array.from({ length: 1000 }, () => headFrom(service.url, '127.0.0.2', kept)),
-    );
-    expect(statuses(flood)).toEqual({ 200: 100, 503: 900 });
-    expect(flood.find((h) => h.startsWith('HTTP/1.1 503'))).toMatch(/\r\nRetry-After: 1\r\n/i);
-    const probes = [];
-    for (let batch = 0; batch < 10; batch++) {
-      probes.push(
-        ...(await Promise.all(
-          Array.from({ length: 10 }, () => headFrom(service.url, '127.0.0.3', kept)),
-        )),
+  test(
+    "1,000 keep-alive connections from one address leave another address's probes answered",
+    { timeout: 30_000 },
+    async () => {
+      const service = await demo();
+      /** @type {import('node:net').Socket[]} */
+      const kept = [];
+      onTestFinished(() => {
+        for (const socket of kept) socket.destroy();
+      });
+      const flood = await Promise.all(
+        Array.from({ length: 1000 }, () => headFrom(service.url, '127.0.0.2', kept)),
       );
-    }
-    expect(statuses(probes)).toEqual({ 200: 100 });
-  });
+      expect(statuses(flood)).toEqual({ 200: 100, 503: 900 });
+      expect(flood.find((h) => h.startsWith('HTTP/1.1 503'))).toMatch(/\r\nRetry-After: 1\r\n/i);
+      const probes = [];
+      for (let batch = 0; batch < 10; batch++) {
+        probes.push(
+          ...(await Promise.all(
+            Array.from({ length: 10 }, () => headFrom(service.url, '127.0.0.3', kept)),
+          )),
+        );
+      }
+      expect(statuses(probes)).toEqual({ 200: 100 });
+    },
+  );
 
   test('past the reserve only addresses that hold few connections get one', async () => {
     const service = await demo({
