@@ -145,7 +145,7 @@ export function limitConnections(server, limits) {
         use.answered >= limits.requestsPerConnection ||
         performance.now() - use.since >= limits.connectionAgeMs
       ) {
-        res.shouldKeepAlive = false;
+        res.setHeader('Connection', 'close');
       }
     },
   };
