@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, Route } from '@playwright/test';
-import { childNotice, flagTexts, scoreTexts } from '../src/screens/vitals/news2';
+import { scopeTexts } from '../src/clinical/earlyWarningScope';
+import { flagTexts } from '../src/clinical/news2';
 import { duplicateTexts } from '../src/screens/registration/duplicates';
 import { expect, settle, signIn, test } from './fixtures';
 import { flagAmberText, flagRedText } from '../src/ui/colors';
@@ -97,9 +98,11 @@ test.describe('vitals form', () => {
     await field(page, 'SpO₂').fill('90');
     await field(page, 'Pulse').fill('112');
     // 1 + 2 + 2 + 2 + 3.
-    await expect(score).toHaveText(scoreTexts.emergency(10));
+    await expect(score).toHaveText(
+      'Early warning score at least 10 (consciousness and air or oxygen not recorded): emergency response threshold.',
+    );
     await expect(page.getByText(flagTexts.check)).toHaveCount(0);
-    expect(await axeOn(page, ['.vitals-input .input-bottom', '.vitals-score'])).toEqual([]);
+    expect(await axeOn(page, ['.vitals-input .input-bottom', '.vitals-warnings'])).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('flags-vitals.png'), fullPage: true });
 
     const posted = page.waitForRequest(
@@ -128,7 +131,7 @@ test.describe('vitals form', () => {
         else chart.age = age;
       });
       await openVitals(page);
-      await expect(page.getByText(childNotice)).toBeVisible();
+      await expect(page.getByText(scopeTexts.formUnder16)).toBeVisible();
       for (const label of ['Pulse', 'Temperature', 'BP systolic', 'Resp. rate', 'SpO₂']) {
         await field(page, label).fill('46');
       }
