@@ -5,8 +5,9 @@
  * @returns {string}
  */
 export function phoneCountryCode(setting) {
-  const code = (setting ?? '').trim().replace(/^\+/, '');
-  if (code === '') return '254';
+  const trimmed = (setting ?? '').trim();
+  if (trimmed === '') return '254';
+  const code = trimmed.replace(/^\+/, '');
   if (!/^[1-9]\d{0,2}$/.test(code)) {
     throw new Error(
       `PHONE_COUNTRY_CODE must be one to three digits, not ${JSON.stringify(setting)}.`,

@@ -68,6 +68,7 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
       member(
         'benzylpenicillin',
         'penicillin g',
+        'crystapen',
         'benzathine penicillin',
         'benzathine benzylpenicillin',
         'procaine penicillin',
@@ -76,7 +77,7 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
       member('phenoxymethylpenicillin', 'penicillin v'),
       member('amoxicillin', 'amoxycillin', 'amoxil', 'co-amoxiclav', 'augmentin'),
       member('ampicillin', 'ampiclox', 'co-fluampicil', 'magnapen'),
-      member('flucloxacillin', 'floxacillin', 'co-fluampicil', 'magnapen'),
+      member('flucloxacillin', 'floxacillin', 'floxapen', 'co-fluampicil', 'magnapen'),
       member('cloxacillin', 'ampiclox'),
       member('dicloxacillin'),
       member('piperacillin', 'tazocin'),
