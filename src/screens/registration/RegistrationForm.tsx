@@ -73,17 +73,19 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     return choice;
   }
 
-  // The fields stay editable while the check runs: a name or phone changed meanwhile is checked
-  // again, a few times at most, so that what is registered is what was checked.
+  // The fields stay editable while the check runs: a name, date of birth or phone changed
+  // meanwhile is checked again, so that what is registered is what was checked. Fields still
+  // changing after a few rounds register nothing; the next tap starts afresh.
   async function checkDuplicates(): Promise<SheetChoice> {
     let typed = fields.latest();
-    for (let round = 1; ; round++) {
+    for (let round = 1; round <= maxChecks; round++) {
       const choice = await askAboutDuplicates(typed);
       if (choice.kind !== 'register' || !stillShown()) return choice;
       const now = fields.latest();
-      if (sameCompared(now, typed) || round >= maxChecks) return choice;
+      if (sameCompared(now, typed)) return choice;
       typed = now;
     }
+    return { kind: 'back' };
   }
 
   async function registerPatient(): Promise<void> {
