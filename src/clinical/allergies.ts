@@ -62,7 +62,7 @@ const etoricoxib = member('etoricoxib', 'arcoxia');
 // product information of celecoxib and etoricoxib.
 const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
   penicillins: {
-    names: ['penicillin', 'penicillins', 'beta lactam penicillin'],
+    names: ['penicillin', 'penicillins'],
     memberStandsForClass: true,
     members: [
       member(
@@ -157,14 +157,7 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
     ],
     memberStandsForClass: true,
     members: [
-      member(
-        'sulfamethoxazole',
-        'sulphamethoxazole',
-        'co-trimoxazole',
-        'septrin',
-        'bactrim',
-        'trimethoprim sulfamethoxazole',
-      ),
+      member('sulfamethoxazole', 'sulphamethoxazole', 'co-trimoxazole', 'septrin', 'bactrim'),
       member('sulfadiazine', 'sulphadiazine'),
       member('sulfadoxine', 'sulphadoxine', 'fansidar'),
       member('sulfasalazine', 'sulphasalazine', 'salazopyrin'),
@@ -261,9 +254,24 @@ function negatedAt(hay: readonly string[], start: number, length: number): boole
   return hay[start + length] === 'free' || (hay[start - 1] === 'of' && hay[start - 2] === 'free');
 }
 
-/** Whether `text` names `term` as whole words, not in a negated form. */
+// The table's terms are read on every chart drawn: each is put in plain form once.
+const termWords = new Map<string, readonly string[]>();
+
+function wordsOfTerm(term: string): readonly string[] {
+  let found = termWords.get(term);
+  if (found === undefined) {
+    found = words(term);
+    termWords.set(term, found);
+  }
+  return found;
+}
+
+/** Whether the words of a text name `term` as whole words, not in a negated form. */
 function names(hay: readonly string[], term: string): boolean {
-  const needle = words(term);
+  return namesWords(hay, wordsOfTerm(term));
+}
+
+function namesWords(hay: readonly string[], needle: readonly string[]): boolean {
   if (needle.length === 0) return false;
   for (let i = 0; i + needle.length <= hay.length; i++) {
     if (needle.every((w, j) => hay[i + j] === w) && !negatedAt(hay, i, needle.length)) return true;
@@ -318,7 +326,7 @@ function levelFor(
   medication: readonly string[],
   allergy: RecordedAllergy,
 ): ConflictLevel | undefined {
-  if (names(medication, allergy.substance)) return 'red';
+  if (namesWords(medication, words(allergy.substance))) return 'red';
   const allergen = allergenOf(allergy);
   const contains = (set: Set<Member>) => [...set].some((m) => namesAny(medication, m.terms));
   if (contains(allergen.red)) return 'red';
