@@ -65,6 +65,29 @@ export default tseslint.config(
     },
   },
   {
+    // Clinical rules are plain TypeScript over plain inputs: nothing of the app, React or Ionic.
+    files: ['src/clinical/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [ionicReact],
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\./demo-service/)',
+              message:
+                'src/clinical/ imports nothing from the rest of src/; screens pass it plain inputs.',
+            },
+            {
+              regex: '^(react|react-dom|ionicons|@ionic/|@capacitor/)',
+              message: 'src/clinical/ is plain TypeScript, without React, Ionic or Capacitor.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.js'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appVersion } from './scripts/appVersion.js';
+import { phoneCountryCode } from './scripts/phoneCountryCode.js';
 import { cspPlugin } from './scripts/cspPlugin.js';
 import { portalOrigin } from './scripts/portalUrl.js';
 
@@ -12,6 +13,7 @@ export default defineConfig(({ mode }) => {
     define: {
       __PORTAL_ORIGIN__: JSON.stringify(origin),
       __APP_VERSION__: JSON.stringify(appVersion),
+      __PHONE_COUNTRY_CODE__: JSON.stringify(phoneCountryCode(process.env.PHONE_COUNTRY_CODE)),
     },
     build: {
       target: 'es2022',

@@ -1,12 +1,14 @@
 import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
 import { appVersion } from './scripts/appVersion.js';
+import { phoneCountryCode } from './scripts/phoneCountryCode.js';
 import { chromiumPath } from './scripts/chromium.js';
 
 export default defineConfig({
   define: {
     __PORTAL_ORIGIN__: JSON.stringify(''),
     __APP_VERSION__: JSON.stringify(appVersion),
+    __PHONE_COUNTRY_CODE__: JSON.stringify(phoneCountryCode(undefined)),
   },
   test: {
     projects: [

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { appVersion } from '../scripts/appVersion.js';
+import { phoneCountryCode } from '../scripts/phoneCountryCode.js';
 
 const benchDir = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = dirname(benchDir);
@@ -88,7 +89,11 @@ export async function buildPage(name) {
     logLevel: 'warn',
     cacheDir: join(tempDir, 'vite-cache'),
     plugins: [react(), recordChunks(chunks)],
-    define: { __PORTAL_ORIGIN__: JSON.stringify(''), __APP_VERSION__: JSON.stringify(appVersion) },
+    define: {
+      __PORTAL_ORIGIN__: JSON.stringify(''),
+      __APP_VERSION__: JSON.stringify(appVersion),
+      __PHONE_COUNTRY_CODE__: JSON.stringify(phoneCountryCode(undefined)),
+    },
     build: { outDir, emptyOutDir: true, target: 'es2022', sourcemap: false },
   });
   return { outDir, tempDir, chunks };

@@ -104,7 +104,7 @@ test("a nurse reads every view of a patient's chart", async ({ page }, testInfo)
   await chooseSegment(page, 'Results');
   await expect(rows(section(page, 'Laboratory'))).toHaveText([
     /^Serum creatinine\s*\d+ \w{3} \d{4}\s*Ordered$/,
-    /^Fasting blood glucose\s*5\.4 mmol\/L\s*Normal$/,
+    /^Fasting blood glucose\s*5\.4 mmol\/L · \d+ \w{3} \d{4}\s*Normal$/,
     /^Full blood count\s*Hb 12\.9 g\/dL.*\s*Normal$/,
   ]);
   await keepScreenshots(page, testInfo, 'chart-results');

@@ -1,10 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, Route } from '@playwright/test';
-import { childNotice, flagTexts, scoreTexts } from '../src/screens/vitals/news2';
-import { duplicateTexts } from '../src/screens/registration/duplicates';
+import { scopeTexts } from '../src/clinical/earlyWarningScope';
+import { flagTexts } from '../src/clinical/news2';
 import { expect, settle, signIn, test } from './fixtures';
 import { flagAmberText, flagRedText } from '../src/ui/colors';
 import { rgbOf } from './locators';
+
+// The sheet's texts, written out: the matching module reads a JSON table that Playwright's loader
+// cannot import.
+const duplicateTexts = {
+  possible: 'Possible existing record',
+  sameName: 'Same name as an existing record',
+  open: 'Open this record',
+  registerAnyway: 'Register anyway',
+  back: 'Cancel',
+  incomplete: 'Not every patient with this name could be checked.',
+  failed: 'The duplicate check could not be done.',
+} as const;
 
 // The demo patient: 38 on the demo service's day, allergic to penicillin, on amlodipine.
 const grace = 'pt00007';
@@ -93,13 +105,18 @@ test.describe('vitals form', () => {
     await expect(field(page, 'BP diastolic')).toHaveAccessibleDescription('');
     await field(page, 'Resp. rate').fill('24');
     const score = page.getByRole('status').filter({ hasText: 'Early warning score' });
-    await expect(page.getByText(/Early warning score/)).toHaveCount(0);
+    // 1 + 2 + 2, before the SpO₂ is typed.
+    await expect(score).toHaveText(
+      'Early warning score at least 5 (SpO₂, consciousness and air or oxygen not recorded): urgent response threshold.',
+    );
     await field(page, 'SpO₂').fill('90');
     await field(page, 'Pulse').fill('112');
     // 1 + 2 + 2 + 2 + 3.
-    await expect(score).toHaveText(scoreTexts.emergency(10));
+    await expect(score).toHaveText(
+      'Early warning score at least 10 (consciousness and air or oxygen not recorded): emergency response threshold.',
+    );
     await expect(page.getByText(flagTexts.check)).toHaveCount(0);
-    expect(await axeOn(page, ['.vitals-input .input-bottom', '.vitals-score'])).toEqual([]);
+    expect(await axeOn(page, ['.vitals-input .input-bottom', '.vitals-warnings'])).toEqual([]);
     await page.screenshot({ path: testInfo.outputPath('flags-vitals.png'), fullPage: true });
 
     const posted = page.waitForRequest(
@@ -128,13 +145,14 @@ test.describe('vitals form', () => {
         else chart.age = age;
       });
       await openVitals(page);
-      await expect(page.getByText(childNotice)).toBeVisible();
-      for (const label of ['Pulse', 'Temperature', 'BP systolic', 'Resp. rate', 'SpO₂']) {
+      await expect(page.getByText(scopeTexts.formUnder16)).toBeVisible();
+      for (const label of ['Pulse', 'BP systolic', 'Resp. rate', 'SpO₂']) {
         await field(page, label).fill('46');
       }
-      for (const label of ['Pulse', 'Temperature']) {
-        await expect(field(page, label)).toHaveAccessibleDescription('');
-      }
+      await field(page, 'Temperature').fill('55');
+      await expect(field(page, 'Pulse')).toHaveAccessibleDescription('');
+      // The bands do not hold, but a value the service would refuse is still pointed out.
+      await expect(field(page, 'Temperature')).toHaveAccessibleDescription(flagTexts.check);
       await expect(page.getByText(/Early warning score|single parameter/)).toHaveCount(0);
     });
   }
@@ -185,9 +203,10 @@ test('the visits draw flagged pieces in colour with an icon that names the flag,
   await page.screenshot({ path: testInfo.outputPath('flags-visits.png') });
 });
 
-test('a child’s visits are drawn without flags', async ({ page }) => {
+test('a child’s visits are drawn without flags, and say why', async ({ page }) => {
   await editChart(page, (chart) => {
     chart.age = 9;
+    chart.date_of_birth = '2017-03-01';
     chart.encounters = [
       {
         clinician: 'Dr. Joseph Kamau',
@@ -202,6 +221,7 @@ test('a child’s visits are drawn without flags', async ({ page }) => {
   const row = page.getByRole('region', { name: 'Consultations' }).locator('ion-item');
   await expect(row.locator('p')).toContainText('P 131');
   await expect(row.getByRole('img', { name: /usual range/ })).toHaveCount(0);
+  await expect(row.locator('p')).toContainText('No early warning flags: under 16 at this visit.');
 });
 
 test('a penicillin-allergic patient’s amoxicillin row says so, and the header asks to check', async ({
@@ -269,7 +289,9 @@ test.describe('registration', () => {
   // The form's search, not the Patients screen's beneath it.
   const isGraceSearch = (url: URL) =>
     url.pathname === '/api/v1/patients/' && url.searchParams.get('q') === 'Grace Wanjiku MWANGI';
-  const sheet = (page: Page) => page.getByRole('dialog', { name: duplicateTexts.title });
+  const isLastNameSearch = (url: URL) =>
+    url.pathname === '/api/v1/patients/' && url.searchParams.get('q') === 'MWANGI';
+  const sheet = (page: Page) => page.getByRole('dialog', { name: duplicateTexts.possible });
   const submit = (page: Page) => page.getByRole('button', { name: 'Register patient' });
 
   for (const [rule, dateOfBirth, phone] of [
@@ -340,24 +362,35 @@ test.describe('registration', () => {
     expect(sent).toEqual([]);
   });
 
-  test('a failing search lets the registration through as before', async ({ page }) => {
+  test('a failed duplicate search says so and lets the user register anyway or cancel', async ({
+    page,
+  }) => {
     const sent = registrations(page);
     await page.route(isGraceSearch, (route) =>
       route.fulfill({ status: 503, json: { error: 'Search is down.' } }),
     );
     await openForm(page);
     await typeGrace(page, '1988-05-14', '');
+    const failed = page.getByRole('dialog', { name: duplicateTexts.failed });
     await submit(page).click();
+    await expect(failed).toBeVisible();
+    await expect(failed.getByRole('button', { name: duplicateTexts.open })).toHaveCount(0);
+    await failed.getByRole('button', { name: duplicateTexts.back }).click();
+    await expect(failed).toHaveCount(0);
+    expect(sent).toEqual([]);
+    await submit(page).click();
+    await failed.getByRole('button', { name: duplicateTexts.registerAnyway }).click();
     await expect(page.getByRole('heading', { name: 'Grace Wanjiku MWANGI' })).toBeVisible();
     expect(sent).toHaveLength(1);
-    await expect(page.getByText('Search is down.')).toHaveCount(0);
   });
 
   test('a search answer that holds fewer rows than it counts says so and offers to go on', async ({
     page,
   }, testInfo) => {
     const sent = registrations(page);
-    await page.route(isGraceSearch, (route) => route.fulfill({ json: { results: [], count: 60 } }));
+    for (const search of [isGraceSearch, isLastNameSearch]) {
+      await page.route(search, (route) => route.fulfill({ json: { results: [], count: 60 } }));
+    }
     await openForm(page);
     await typeGrace(page, '1988-05-14', '');
     await submit(page).click();
@@ -387,4 +420,162 @@ test('Patients says when the answer holds fewer rows than it counts', async ({ p
   await page.getByPlaceholder('Name, MRN or phone').fill('Grace Wanjiku Mwangi');
   await expect(page.getByText('Grace Wanjiku Mwangi')).toBeVisible();
   await expect(page.getByText(/^Showing \d+ of/)).toHaveCount(0);
+});
+
+test.describe('the early warning line from the first value', () => {
+  test('RR 30 alone shows the single-parameter line in view; with SpO₂ 85 the urgent floor', async ({
+    page,
+  }, testInfo) => {
+    await openVitals(page);
+    await field(page, 'Resp. rate').fill('30');
+    const line = page.getByText('A single parameter scores 3: urgent ward-based review.');
+    await expect(line).toBeInViewport();
+    await field(page, 'SpO₂').fill('85');
+    await expect(line).toHaveCount(0);
+    const urgent = page.getByText(
+      'Early warning score at least 6 (blood pressure, pulse, temperature, consciousness and air or oxygen not recorded): urgent response threshold.',
+    );
+    await expect(urgent).toBeInViewport();
+    await expect(urgent).toHaveCSS('color', rgbOf(flagAmberText));
+    await page.screenshot({ path: testInfo.outputPath('flags-partial-score.png') });
+  });
+
+  test('pregnancy turns the score off, keeps the check and flags severe hypertension', async ({
+    page,
+  }) => {
+    await editChart(page, (chart) => {
+      chart.conditions = [{ description: 'Antenatal care', kind: 'Pregnancy', status: 'active' }];
+    });
+    await openVitals(page);
+    await expect(page.getByText('Pregnancy: use the maternity early warning chart.')).toBeVisible();
+    await field(page, 'Resp. rate').fill('30');
+    await expect(page.getByText(/single parameter|Early warning score/)).toHaveCount(0);
+    await expect(field(page, 'Resp. rate')).toHaveAccessibleDescription('');
+    await field(page, 'Temperature').fill('55');
+    await expect(field(page, 'Temperature')).toHaveAccessibleDescription(flagTexts.check);
+    await field(page, 'BP systolic').fill('150');
+    await field(page, 'BP diastolic').fill('110');
+    const severe = page.getByText('Severe hypertension in pregnancy: urgent obstetric review.');
+    await expect(severe).toBeInViewport();
+    await expect(severe).toHaveCSS('color', rgbOf(flagRedText));
+  });
+
+  test('an adult’s severe hypertension has its own red line beside the score', async ({ page }) => {
+    await openVitals(page);
+    await field(page, 'BP systolic').fill('182');
+    await expect(page.getByText('Severe hypertension: same-day review.')).toBeVisible();
+    await field(page, 'BP systolic').fill('170');
+    await field(page, 'BP diastolic').fill('100');
+    await expect(page.getByText(/Severe hypertension/)).toHaveCount(0);
+  });
+
+  test('a field error goes when its field is edited, and all go with a new attempt', async ({
+    page,
+  }) => {
+    await openVitals(page);
+    await field(page, 'Resp. rate').fill('3');
+    await field(page, 'Pulse').fill('300');
+    await page.getByRole('button', { name: 'Save as draft' }).click();
+    const banner = page.getByRole('alert');
+    await expect(banner).toContainText('resp rate:');
+    await expect(banner).toContainText('pulse bpm:');
+    await field(page, 'Resp. rate').fill('16');
+    await expect(banner).not.toContainText('resp rate:');
+    await expect(banner).toContainText('pulse bpm:');
+    await field(page, 'Pulse').fill('72');
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+});
+
+test.describe('the chart shows what was recorded and when', () => {
+  test('the visit line gives RR, flagged by its band, and the weight, never flagged', async ({
+    page,
+  }) => {
+    await editChart(page, (chart) => {
+      chart.encounters = [
+        {
+          date: '2026-12-18T08:00:00Z',
+          clinician: 'Nurse Mercy Atieno',
+          type: 'nursing',
+          complaint: 'Cough',
+          status: 'signed',
+          vitals: { temp: 37.1, pulse: 80, bp: '120/80', spo2: 97, resp_rate: 26, weight: 64.5 },
+        },
+      ];
+    });
+    await openGrace(page);
+    await chooseSegment(page, 'Visits');
+    const row = page.getByRole('region', { name: 'Consultations' }).locator('ion-item');
+    await expect(row.locator('p')).toContainText(
+      '37.1°C · P 80 · BP 120/80 · SpO₂ 97% · RR 26 · 64.5 kg',
+    );
+    await expect(row.locator('.chart-flag-red')).toHaveText('RR 26');
+    await expect(row.getByRole('img', { name: flagTexts.farAbove })).toHaveCount(1);
+  });
+
+  test('a visit in pregnancy is not flagged and says so', async ({ page }) => {
+    await editChart(page, (chart) => {
+      chart.encounters = [
+        {
+          date: '2026-11-02T08:00:00Z',
+          clinician: 'Nurse Mercy Atieno',
+          type: 'nursing',
+          diagnosis: 'Antenatal care',
+          status: 'signed',
+          vitals: { pulse: 131 },
+        },
+      ];
+    });
+    await openGrace(page);
+    await chooseSegment(page, 'Visits');
+    const row = page.getByRole('region', { name: 'Consultations' }).locator('ion-item');
+    await expect(row.getByRole('img', { name: /usual range/ })).toHaveCount(0);
+    await expect(row.locator('p')).toContainText('No early warning flags: pregnant at this visit.');
+  });
+
+  test('results show their dates', async ({ page }) => {
+    await editChart(page, (chart) => {
+      chart.labs = [
+        { test: 'Blood culture', result: 'No growth', date: '2025-03-04', status: 'resulted' },
+        { test: 'Blood culture', result: 'No growth', date: '2026-03-04', status: 'resulted' },
+        { test: 'Malaria RDT', result: '', date: '2026-12-18T09:00:00', status: 'collected' },
+      ];
+    });
+    await openGrace(page);
+    await chooseSegment(page, 'Results');
+    const rows = page.getByRole('region', { name: 'Laboratory' }).locator('ion-item');
+    await expect(rows.locator('p')).toHaveText([
+      'No growth · 4 Mar 2025',
+      'No growth · 4 Mar 2026',
+      '18 Dec 2026',
+    ]);
+  });
+
+  test('"Check medications" opens Meds, in amber for a possible cross-reaction alone', async ({
+    page,
+  }) => {
+    await editChart(page, (chart) => {
+      chart.medications = [
+        {
+          medication: 'Ceftriaxone 1 g injection',
+          dose: '1 g',
+          route: 'IV',
+          frequency: 'once daily',
+          status: 'active',
+        },
+      ];
+    });
+    await openGrace(page);
+    const check = page.getByRole('button', { name: 'Check medications' });
+    await expect(check).toHaveCSS('color', rgbOf(flagAmberText));
+    await check.click();
+    const meds = page.locator('ion-segment-button').filter({ hasText: 'Meds' });
+    await expect(meds).toHaveClass(/segment-button-checked/);
+    const row = page.getByRole('region', { name: 'Prescriptions' }).locator('ion-item');
+    await expect(row.getByText('Possible cross-reaction: Penicillin')).toHaveCSS(
+      'color',
+      rgbOf(flagAmberText),
+    );
+    expect(await axeOn(page, ['.chart-row-warning', '.chart-check-meds'])).toEqual([]);
+  });
 });

@@ -12,3 +12,6 @@ export const portalOrigin: string = resolveOrigin();
 
 /** The portal host as the user texts name it. */
 export const portalHost: string = new URL(portalOrigin).host;
+
+/** The country code of the hospital's phone numbers, which a number may be written with. */
+export const phoneCountryCode: string = __PHONE_COUNTRY_CODE__;

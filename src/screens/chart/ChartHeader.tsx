@@ -5,11 +5,19 @@ import { IonIcon } from '../../ionic/page';
 import { greenPill, orangePill, redPill } from '../../ui/colors';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { StatusPill } from '../../ui/StatusPill';
-import { chartHasConflicts, checkMedications } from './allergyConflicts';
+import { conflictTexts, type ConflictLevel } from '../../clinical/allergies';
+import { chartConflictLevel } from './allergyReaders';
 import { allergyLabel, bornLine, identityLine } from './chart';
 
 /** The chart's header card: who the patient is, and what they are allergic to. */
-export function ChartHeader({ chart }: { chart: JsonObject }): ReactNode {
+export function ChartHeader({
+  chart,
+  onCheckMedications,
+}: {
+  chart: JsonObject;
+  /** Shows the medications, where the conflicts are. */
+  onCheckMedications: () => void;
+}): ReactNode {
   const name = displayText(chart, 'name') ?? '';
   const born = bornLine(chart);
   return (
@@ -22,18 +30,24 @@ export function ChartHeader({ chart }: { chart: JsonObject }): ReactNode {
           {born !== undefined && <div className="chart-identity-line">{born}</div>}
         </div>
       </div>
-      <Allergies allergies={value(chart, 'allergies')} conflicts={chartHasConflicts(chart)} />
+      <Allergies
+        allergies={value(chart, 'allergies')}
+        conflict={chartConflictLevel(chart)}
+        onCheckMedications={onCheckMedications}
+      />
     </div>
   );
 }
 
 function Allergies({
   allergies,
-  conflicts,
+  conflict,
+  onCheckMedications,
 }: {
   allergies: unknown;
-  /** A medication of the chart conflicts with one of the allergies. */
-  conflicts: boolean;
+  /** The highest level of a conflict between a medication and one of the allergies. */
+  conflict: ConflictLevel | undefined;
+  onCheckMedications: () => void;
 }): ReactNode {
   if (Array.isArray(allergies) && allergies.length === 0) {
     return (
@@ -52,7 +66,15 @@ function Allergies({
       ) : (
         labels.map((label, i) => <StatusPill key={i} label={label} color={redPill} />)
       )}
-      {conflicts && <span className="chart-check-meds chart-flag-red">{checkMedications}</span>}
+      {conflict !== undefined && (
+        <button
+          type="button"
+          className={`chart-check-meds chart-flag-${conflict}`}
+          onClick={onCheckMedications}
+        >
+          {conflictTexts.checkMedications}
+        </button>
+      )}
     </div>
   );
 }

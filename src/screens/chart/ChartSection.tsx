@@ -49,8 +49,13 @@ export interface ChartRowProps {
   detail?: string;
   /** Keeps the right-hand item on one line, cut with an ellipsis. */
   cutDetail?: boolean;
-  /** Red warning lines under the subtitle. */
-  warnings?: readonly string[];
+  /** Warning lines under the subtitle, red or amber. */
+  warnings?: readonly RowWarning[];
+}
+
+export interface RowWarning {
+  level: 'red' | 'amber';
+  text: string;
 }
 
 export function ChartRow({
@@ -76,9 +81,9 @@ export function ChartRow({
           </p>
         )}
         {warnings?.map((warning) => (
-          <p key={warning} className="chart-row-warning chart-flag-red">
+          <p key={warning.text} className={`chart-row-warning chart-flag-${warning.level}`}>
             <IonIcon icon={alertCircle} className="chart-flag-icon" aria-hidden="true" />
-            {warning}
+            {warning.text}
           </p>
         ))}
       </IonLabel>

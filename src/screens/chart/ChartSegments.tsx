@@ -1,10 +1,11 @@
 import { arrowDown, arrowDownCircle, arrowUp, arrowUpCircle, flask } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
-import { displayText, has, isObject, num, text, value, type JsonObject } from '../../core/json';
+import { scopeTexts, type EarlyWarningScope } from '../../clinical/earlyWarningScope';
+import type { Flag, FlagKind } from '../../clinical/news2';
+import { displayText, has, isObject, text, value, type JsonObject } from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonIcon } from '../../ionic/page';
-import { isAdult, type Flag, type FlagKind } from '../vitals/news2';
-import { allergyLine, allergySubstances, medicationConflicts } from './allergyConflicts';
+import { medicationConflicts, recordedAllergies } from './allergyReaders';
 import {
   addressLine,
   emergencyContact,
@@ -14,6 +15,7 @@ import {
   labSubtitle,
   medicationSubtitle,
   missing,
+  visitScope,
   vitalsPieces,
   vitalsSeparator,
 } from './chart';
@@ -29,23 +31,21 @@ export function ChartSegment({
   segment: string;
 }): ReactNode {
   switch (segment) {
-    case 'visits': {
-      const adult = isAdult(num(chart, 'age'));
+    case 'visits':
       return (
         <ChartSection
           title="Consultations"
           rows={entriesOf(chart, 'encounters', (e) => (
             <ChartRow
               title={encounterTitle(e)}
-              subtitle={<EncounterSubtitle encounter={e} flagged={adult} />}
+              subtitle={<EncounterSubtitle encounter={e} scope={visitScope(chart, e)} />}
               pill={statusPill(text(e, 'status'))}
             />
           ))}
         />
       );
-    }
     case 'meds': {
-      const substances = allergySubstances(chart);
+      const allergies = recordedAllergies(chart);
       return (
         <ChartSection
           title="Prescriptions"
@@ -54,7 +54,7 @@ export function ChartSegment({
               icon={capsule}
               title={displayText(m, 'medication') ?? missing}
               subtitle={medicationSubtitle(m)}
-              warnings={medicationConflicts(m, substances).map(allergyLine)}
+              warnings={medicationConflicts(m, allergies)}
               pill={statusPill(text(m, 'status'))}
             />
           ))}
@@ -141,19 +141,27 @@ const flagIcons: Readonly<Partial<Record<FlagKind, string>>> = {
   farBelow: arrowDownCircle,
 };
 
+const unflaggedVisit: Readonly<Partial<Record<EarlyWarningScope, string>>> = {
+  under16: scopeTexts.visitUnder16,
+  pregnant: scopeTexts.visitPregnant,
+};
+
 /**
  * The date and clinician, then the vitals with each piece outside the usual range in its colour
- * and with an icon that names the flag; the text itself is the same as unflagged.
+ * and with an icon that names the flag; the text itself is the same as unflagged. Where the
+ * bands did not hold at the visit, a line says why.
  */
 function EncounterSubtitle({
   encounter,
-  flagged,
+  scope,
 }: {
   encounter: JsonObject;
-  flagged: boolean;
+  scope: EarlyWarningScope;
 }): ReactNode {
   const pieces = vitalsPieces(encounter);
   if (pieces.length === 0) return encounterByLine(encounter);
+  const flagged = scope === 'adult';
+  const why = unflaggedVisit[scope];
   return (
     <>
       {encounterByLine(encounter)}
@@ -167,6 +175,7 @@ function EncounterSubtitle({
           />
         </Fragment>
       ))}
+      {why !== undefined && `\n${why}`}
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
-import { displayText, isObject, num, text, type JsonObject, type JsonValue } from '../../core/json';
+import type { EarlyWarningScope } from '../../clinical/earlyWarningScope';
+import { displayText, isObject, text, type JsonObject, type JsonValue } from '../../core/json';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
@@ -10,7 +11,7 @@ import { useSession } from '../../nav/session';
 import { useLoad } from '../../nav/useLoad';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
-import { segmentIn, segmentsOf } from './chart';
+import { formScope, segmentIn, segmentsOf } from './chart';
 import { ChartHeader } from './ChartHeader';
 import { ChartSegment } from './ChartSegments';
 import './PatientChartScreen.css';
@@ -42,7 +43,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
 
   async function recordVitals(
     patientName: string,
-    patientAge: number | undefined,
+    scope: EarlyWarningScope,
     mrn: string | undefined,
   ): Promise<void> {
     const saved = await navigator.pushForResult<true>((close) => (
@@ -50,7 +51,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
         <VitalsForm
           patientId={patientId}
           patientName={patientName}
-          patientAge={patientAge}
+          scope={scope}
           mrn={mrn}
           onDone={close}
         />
@@ -68,7 +69,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
         chart !== undefined &&
         session.can('encounter.write') && (
           <IonButton
-            onClick={() => void recordVitals(name ?? '', num(chart, 'age'), text(chart, 'mrn'))}
+            onClick={() => void recordVitals(name ?? '', formScope(chart), text(chart, 'mrn'))}
           >
             Vitals
           </IonButton>
@@ -101,7 +102,12 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
       {header}
       <IonContent className="chart">
         <div className="chart-body">
-          <ChartHeader chart={chart} />
+          <ChartHeader
+            chart={chart}
+            onCheckMedications={() => {
+              setSegment('meds');
+            }}
+          />
           <div className="chart-segments">
             <IonSegment
               value={shownSegment}

@@ -15,6 +15,8 @@ import {
   segmentsOf,
   vitalsPieces,
   vitalsSummary,
+  formScope,
+  visitScopeOn,
 } from './chart';
 import { patientPath } from '../../core/patientPath';
 
@@ -104,8 +106,13 @@ test.each<[string, JsonObject, string]>([
   ['no vitals', {}, ''],
   ['null vitals', { vitals: null }, ''],
   [
+    'the respiratory rate and the weight after the SpO₂',
+    { vitals: { weight: 64.5, resp_rate: 16, spo2: 97, temp: 37 } },
+    '37°C · SpO₂ 97% · RR 16 · 64.5 kg',
+  ],
+  [
     'null values and unknown keys are left out',
-    { vitals: { temp: null, resp_rate: 16, bp: '120/80' } },
+    { vitals: { temp: null, resp_rate: null, weight_kg: 70, rr: 16, bp: '120/80' } },
     'BP 120/80',
   ],
   ['no rounding and no other units', { vitals: { temp: 37.25, spo2: '97' } }, '37.25°C · SpO₂ 97%'],
@@ -179,7 +186,17 @@ describe('laboratory rows', () => {
   });
 
   test.each<[string, JsonObject, string]>([
-    ['the result', { result: '5.4 mmol/L', date: '2024-03-05' }, '5.4 mmol/L'],
+    [
+      'the result and its date',
+      { result: '5.4 mmol/L', date: '2024-03-05' },
+      '5.4 mmol/L · 5 Mar 2024',
+    ],
+    [
+      'the date alone, without its time',
+      { result: 'Positive', date: '2024-03-05T10:00:00' },
+      'Positive · 5 Mar 2024',
+    ],
+    ['the result alone without a date', { result: 'Positive', date: null }, 'Positive'],
     [
       'the date without time for an empty result',
       { result: '', date: '2024-03-05T10:00:00' },
@@ -264,4 +281,76 @@ test('each piece of the vitals line keeps the key and the value it was read from
     { key: 'temp', value: 38.9, text: '38.9°C' },
     { key: 'spo2', value: '97', text: 'SpO₂ 97%' },
   ]);
+});
+
+describe('whom the early warning bands held for at a visit', () => {
+  const today = new Date(2026, 11, 19, 11, 30);
+  const born = (dateOfBirth: string, extra: JsonObject = {}): JsonObject => ({
+    date_of_birth: dateOfBirth,
+    ...extra,
+  });
+  const visit = (date: string, extra: JsonObject = {}): JsonObject => ({
+    date,
+    type: 'outpatient',
+    ...extra,
+  });
+  const antenatal = { conditions: [{ description: 'Antenatal care', status: 'active' }] };
+
+  test.each<[string, JsonObject, JsonObject, string]>([
+    // The age on the visit's date, not today's.
+    ['14 at the visit, 17 today', born('2009-06-01'), visit('2024-03-05T09:00:00'), 'under16'],
+    ['16 on the visit’s day', born('2008-03-05'), visit('2024-03-05T09:00:00'), 'adult'],
+    ['a day before turning 16', born('2008-03-06'), visit('2024-03-05T23:30:00'), 'under16'],
+    ['a date alone', born('2008-03-06'), visit('2024-03-06'), 'adult'],
+    ['no date of birth', { age: 40 }, visit('2024-03-05T09:00:00'), 'noAge'],
+    ['a visit without a date takes today', born('1990-01-01'), {}, 'adult'],
+    [
+      'a visit that names pregnancy',
+      born('1995-01-01'),
+      visit('2020-03-05T09:00:00', { diagnosis: 'Pregnancy-induced hypertension' }),
+      'pregnant',
+    ],
+    [
+      'an antenatal visit type',
+      born('1995-01-01'),
+      visit('2020-03-05T09:00:00', { type: 'antenatal' }),
+      'pregnant',
+    ],
+    [
+      'a current pregnancy and a visit 10 weeks ago',
+      born('1995-01-01', antenatal),
+      visit('2026-10-10T09:00:00', { complaint: 'Headache' }),
+      'pregnant',
+    ],
+    [
+      'a current pregnancy and a visit of two years ago',
+      born('1995-01-01', antenatal),
+      visit('2024-10-10T09:00:00', { complaint: 'Headache' }),
+      'adult',
+    ],
+    [
+      'a resolved pregnancy',
+      born('1995-01-01', {
+        conditions: [{ description: 'Pregnancy', status: 'resolved' }],
+      }),
+      visit('2026-12-01T09:00:00'),
+      'adult',
+    ],
+  ])('%s: %s', (_name, chart, encounter, scope) => {
+    expect(visitScopeOn(chart, encounter, today)).toBe(scope);
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['an adult', { age: 30 }, 'adult'],
+    ['a child', { age: 7 }, 'under16'],
+    ['no age', {}, 'noAge'],
+    ['antenatal care', { age: 28, ...antenatal }, 'pregnant'],
+    [
+      'inactive gestational diabetes',
+      { age: 28, conditions: [{ description: 'Gestational diabetes', status: 'inactive' }] },
+      'adult',
+    ],
+  ])('the form, for %s: %s', (_name, chart, scope) => {
+    expect(formScope(chart)).toBe(scope);
+  });
 });

@@ -2,12 +2,25 @@ import {
   displayText,
   has,
   isObject,
+  list,
+  num,
   object,
   text,
   value,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
+import {
+  ageOn,
+  calendarDate,
+  daysBetween,
+  earlyWarningScope,
+  isCurrent,
+  isPregnancyVisit,
+  namesPregnancy,
+  type CalendarDate,
+  type EarlyWarningScope,
+} from '../../clinical/earlyWarningScope';
 import { formatDate } from '../../ui/format';
 import type { SummaryKey } from './vitalsFlags';
 
@@ -91,10 +104,12 @@ export function vitalsPieces(encounter: JsonObject): VitalsPiece[] {
   add('pulse', (p) => `P ${p}`);
   add('bp', (bp) => `BP ${bp}`);
   add('spo2', (s) => `SpO₂ ${s}%`);
+  add('resp_rate', (r) => `RR ${r}`);
+  add('weight', (w) => `${w} kg`);
   return pieces;
 }
 
-/** The encounter's vitals as one line, such as "36.8°C · P 76 · BP 132/84 · SpO₂ 98%". */
+/** The encounter's vitals as one line, such as "36.8°C · P 76 · BP 132/84 · SpO₂ 98% · RR 16". */
 export function vitalsSummary(encounter: JsonObject): string {
   return vitalsPieces(encounter)
     .map((p) => p.text)
@@ -136,10 +151,12 @@ export function labStatusWord(lab: JsonObject): string {
   return flag !== '' ? flag : optional(lab, 'status');
 }
 
-/** The result of a laboratory test, or its date while there is no result. */
+/** The result of a laboratory test and its date, or the date alone while there is no result. */
 export function labSubtitle(lab: JsonObject): string {
   const result = optional(lab, 'result');
-  return result !== '' ? result : formatDate(value(lab, 'date'));
+  const date = formatDate(value(lab, 'date'));
+  if (result === '') return date;
+  return date === '' ? result : `${result} · ${date}`;
 }
 
 /** The address and the village or town on one line. */
@@ -160,4 +177,56 @@ export function emergencyContact(chart: JsonObject): EmergencyContact {
     subtitle: `${required(contact, 'name')} ${optional(contact, 'relation')}`.trimEnd(),
     phone: optional(contact, 'phone'),
   };
+}
+
+function localDate(when: Date): CalendarDate {
+  return { year: when.getFullYear(), month: when.getMonth() + 1, day: when.getDate() };
+}
+
+// The local calendar date of a date or date-time text; a date alone is already local.
+function dateOf(text: string | undefined): CalendarDate | undefined {
+  if (text === undefined) return undefined;
+  const plain = calendarDate(text);
+  if (plain !== undefined) return plain;
+  if (!/^\d{4}-\d{2}-\d{2}[T ]/.test(text.trim())) return undefined;
+  const when = new Date(text.trim());
+  return Number.isNaN(when.getTime()) ? undefined : localDate(when);
+}
+
+/** Whether the chart holds a condition of pregnancy that is not resolved or inactive. */
+export function pregnantNow(chart: JsonObject): boolean {
+  return (list(chart, 'conditions') ?? [])
+    .filter(isObject)
+    .some((c) => namesPregnancy(optional(c, 'description')) && isCurrent(text(c, 'status')));
+}
+
+/** Whom the form's early warning bands hold for today: by the chart's age and pregnancy. */
+export function formScope(chart: JsonObject): EarlyWarningScope {
+  return earlyWarningScope(num(chart, 'age'), pregnantNow(chart));
+}
+
+/** Whom the bands held for at one visit: the age on its date, and pregnancy then. */
+export function visitScopeOn(
+  chart: JsonObject,
+  encounter: JsonObject,
+  today: Date,
+): EarlyWarningScope {
+  const born = dateOf(text(chart, 'date_of_birth'));
+  if (born === undefined) return 'noAge';
+  const on = dateOf(text(encounter, 'date'));
+  const now = localDate(today);
+  const pregnant = isPregnancyVisit({
+    texts: ['diagnosis', 'complaint', 'type'].map((key) => optional(encounter, key)),
+    pregnantNow: pregnantNow(chart),
+    daysAgo: on === undefined ? undefined : daysBetween(on, now),
+  });
+  return earlyWarningScope(ageOn(born, on ?? now), pregnant);
+}
+
+/** Whom the bands held for at one visit of the chart's patient. */
+export function visitScope(
+  chart: JsonObject,
+  encounter: JsonObject,
+): 'adult' | 'under16' | 'pregnant' | 'noAge' {
+  return visitScopeOn(chart, encounter, new Date());
 }

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { JsonValue } from '../../core/json';
-import { flagTexts } from '../vitals/news2';
+import { flagTexts } from '../../clinical/news2';
 import { summaryFlag, type SummaryKey } from './vitalsFlags';
 
 test.each<[SummaryKey, JsonValue | undefined, string | undefined, string | undefined]>([
@@ -20,6 +20,11 @@ test.each<[SummaryKey, JsonValue | undefined, string | undefined, string | undef
   ['pulse', undefined, undefined, undefined],
   ['pulse', 'irregular', undefined, undefined],
   ['temp', true, undefined, undefined],
+  ['resp_rate', 26, 'red', flagTexts.farAbove],
+  ['resp_rate', '22', 'amber', flagTexts.above],
+  ['resp_rate', 16, undefined, undefined],
+  ['weight', 250, undefined, undefined],
+  ['weight', 0.5, undefined, undefined],
 ])('%s %j is drawn %s: %j', (key, value, level, text) => {
   const flag = summaryFlag(key, value);
   expect(flag?.level).toBe(level);

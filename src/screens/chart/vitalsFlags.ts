@@ -1,14 +1,18 @@
+import { bandFlag, type Flag, type ScoredKey } from '../../clinical/news2';
+import { readVital } from '../../clinical/vitalSigns';
 import type { JsonValue } from '../../core/json';
-import { bandFlag, readVital, type Flag, type ScoredKey } from '../vitals/news2';
 
-/** The keys of an encounter's "vitals" object that have a band. */
-export type SummaryKey = 'temp' | 'pulse' | 'bp' | 'spo2';
+/** The keys of an encounter's "vitals" object that the visit line shows. */
+export type SummaryKey = 'temp' | 'pulse' | 'bp' | 'spo2' | 'resp_rate' | 'weight';
 
-const scoredAs: Readonly<Record<SummaryKey, ScoredKey>> = {
+// The weight has no band.
+const scoredAs: Readonly<Record<SummaryKey, ScoredKey | undefined>> = {
   temp: 'temperature_c',
   pulse: 'pulse_bpm',
   bp: 'bp_systolic',
   spo2: 'spo2',
+  resp_rate: 'resp_rate',
+  weight: undefined,
 };
 
 function numberOf(key: SummaryKey, value: JsonValue | undefined): number | undefined {
@@ -20,6 +24,7 @@ function numberOf(key: SummaryKey, value: JsonValue | undefined): number | undef
 
 /** The band flag of one recorded vital sign as the chart holds it; undefined when none. */
 export function summaryFlag(key: SummaryKey, value: JsonValue | undefined): Flag | undefined {
+  const scored = scoredAs[key];
   const number = numberOf(key, value);
-  return number === undefined ? undefined : bandFlag(scoredAs[key], number);
+  return number === undefined || scored === undefined ? undefined : bandFlag(scored, number);
 }

@@ -3,7 +3,7 @@ import { displayText, text } from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 import { IonButton } from '../../ionic/page';
 import { patientSubtitle } from '../patients/patientRows';
-import { duplicateTexts, type DuplicateCheck } from './duplicates';
+import { duplicateTexts, sheetContent, type DuplicateCheck } from './duplicates';
 import './DuplicateSheet.css';
 
 export type SheetChoice =
@@ -32,7 +32,7 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
   const back = () => {
     onChoose({ kind: 'back' });
   };
-  const found = check.duplicates.length > 0;
+  const content = sheetContent(check);
 
   return (
     <dialog
@@ -50,14 +50,12 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
     >
       <div className="duplicate-sheet-body">
         <h2 id={titleId} className="duplicate-sheet-title">
-          {found ? duplicateTexts.title : duplicateTexts.incomplete}
+          {content.title}
         </h2>
-        {found && check.incomplete && (
-          <p className="duplicate-sheet-note">{duplicateTexts.incomplete}</p>
-        )}
-        {found && (
+        {content.note !== undefined && <p className="duplicate-sheet-note">{content.note}</p>}
+        {content.records.length > 0 && (
           <ul className="duplicate-sheet-list">
-            {check.duplicates.map((summary, i) => {
+            {content.records.map((summary, i) => {
               const id = text(summary, 'id');
               const openable = id !== undefined && encodedSegment(id) !== undefined;
               return (

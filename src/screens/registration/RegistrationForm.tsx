@@ -21,7 +21,7 @@ import {
   type Sex,
 } from './registrationBody';
 import { DuplicateSheet, type SheetChoice } from './DuplicateSheet';
-import { findDuplicates, type DuplicateCheck } from './duplicates';
+import { findDuplicates, needsAsking, sameCompared, type DuplicateCheck } from './duplicates';
 import './RegistrationForm.css';
 
 export interface RegistrationFormProps {
@@ -34,6 +34,8 @@ interface OpenSheet {
   check: DuplicateCheck;
   choose: (choice: SheetChoice) => void;
 }
+
+const maxChecks = 3;
 
 const sexes: readonly { label: string; value: Sex }[] = [
   { label: 'Female', value: 'F' },
@@ -59,11 +61,10 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   const [sheet, setSheet] = useState<OpenSheet>();
   const stillShown = useStillShown();
 
-  // What the user chose about possible existing records; "register" when there are none to
-  // show, also when the search failed, so the check never stands in the way.
+  // What the user chose about possible existing records; "register" when there is nothing to ask.
   async function askAboutDuplicates(typed: RegistrationFields): Promise<SheetChoice> {
     const check = await findDuplicates((path) => ApiClient.instance.get(path), typed, new Date());
-    if (check.duplicates.length === 0 && !check.incomplete) return { kind: 'register' };
+    if (!needsAsking(check)) return { kind: 'register' };
     if (!stillShown()) return { kind: 'back' };
     const choice = await new Promise<SheetChoice>((choose) => {
       setSheet({ check, choose });
@@ -72,15 +73,29 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     return choice;
   }
 
+  // The fields stay editable while the check runs: a name, date of birth or phone changed
+  // meanwhile is checked again, so that what is registered is what was checked. Fields still
+  // changing after a few rounds register nothing; the next tap starts afresh.
+  async function checkDuplicates(): Promise<SheetChoice> {
+    let typed = fields.latest();
+    for (let round = 1; round <= maxChecks; round++) {
+      const choice = await askAboutDuplicates(typed);
+      if (choice.kind !== 'register' || !stillShown()) return choice;
+      const now = fields.latest();
+      if (sameCompared(now, typed)) return choice;
+      typed = now;
+    }
+    return { kind: 'back' };
+  }
+
   async function registerPatient(): Promise<void> {
     if (checkingNow.current || form.busy) return;
-    const typed = fields.latest();
-    const sex = chosenSex.current;
+    form.clear();
     checkingNow.current = true;
     setChecking(true);
     let choice: SheetChoice;
     try {
-      choice = await askAboutDuplicates(typed);
+      choice = await checkDuplicates();
     } finally {
       checkingNow.current = false;
       if (stillShown()) setChecking(false);
@@ -89,9 +104,10 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     if (choice.kind === 'open') onDone(choice.patientId);
     if (choice.kind !== 'register') return;
     await form.save(async () => {
+      // Read when sent: what is registered is what the fields show.
       const answer = await ApiClient.instance.post(
         '/api/v1/patients/',
-        registrationBody(sex, typed),
+        registrationBody(chosenSex.current, fields.latest()),
       );
       const id = isObject(answer) ? text(answer, 'id') : undefined;
       return {
@@ -121,6 +137,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
             value={fields.values[field.key]}
             onIonInput={(e: IonInputEvent) => {
               fields.set(field.key, typedText(e));
+              form.dropField(field.key);
             }}
           />
         </IonItem>

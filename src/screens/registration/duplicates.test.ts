@@ -2,61 +2,39 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { clientFor, json, startTestServer, type TestServer } from '../../core/testing/testServer';
 import {
-  ageFits,
   ageFrom,
-  duplicateSearchText,
   findDuplicates,
-  foldName,
-  sameName,
-  samePhone,
+  nameSearchText,
+  sameCompared,
+  sheetContent,
+  type DuplicateCheck,
+  type Typed,
 } from './duplicates';
 
-const typed = (fields: Partial<Parameters<typeof sameName>[1]> = {}) => ({
-  first_name: 'Grace Wanjiku',
+const typed = (fields: Partial<Typed> = {}): Typed => ({
+  first_name: 'Grace',
   last_name: 'Mwangi',
   date_of_birth: '1988-05-14',
-  phone: '0712 345 678',
+  phone: '',
   ...fields,
 });
 
 // Noon, local time: the device's date, whatever the machine's zone.
 const onDay = (year: number, month: number, day: number) => new Date(year, month - 1, day, 12);
 
-test.each<[string, string, string]>([
-  ['both names', 'Grace', 'Mwangi'],
-  ['blanks around them', '  Grace ', ' Mwangi  '],
-  ['no last name', 'Grace', '  '],
-  ['no first name', '', 'Mwangi'],
-])('the search for %s', (_, first, last) => {
-  const text = duplicateSearchText(typed({ first_name: first, last_name: last }));
-  expect(text).toBe(first.trim() && last.trim() ? `${first.trim()} ${last.trim()}` : undefined);
-});
-
-test.each<[string, string, string, string, boolean]>([
-  ['the same name', 'Grace Wanjiku Mwangi', 'Grace Wanjiku', 'Mwangi', true],
-  ['other case', 'GRACE wanjiku MWANGI', 'Grace Wanjiku', 'Mwangi', true],
-  ['accents recorded', 'Grâce Wanjiku Mwängi', 'Grace Wanjiku', 'Mwangi', true],
-  ['accents typed', 'Jose Nunez', 'José', 'Núñez', true],
-  ['extra blanks', 'Grace  Wanjiku   Mwangi', 'Grace Wanjiku', 'Mwangi', true],
-  ['a different last name', 'Grace Wanjiku Mwangi', 'Grace Wanjiku', 'Mwangia', false],
-  ['a longer recorded name', 'Grace Wanjiku Mwangi Otieno', 'Grace Wanjiku', 'Mwangi', false],
-  ['only the first of two first names', 'Grace Mwangi', 'Grace Wanjiku', 'Mwangi', false],
-])('%s: %j against %j %j matches: %j', (_, recorded, first, last, expected) => {
-  expect(sameName({ name: recorded }, typed({ first_name: first, last_name: last }))).toBe(
-    expected,
-  );
-});
-
-test('folding takes off every accent, the case and extra blanks', () => {
-  expect(foldName(' Ṣọlá  ÓBÍ ')).toBe('sola obi');
+test.each<[string, string, string | undefined]>([
+  ['Grace', 'Mwangi', 'Grace Mwangi'],
+  ['  Grace ', ' Mwangi  ', 'Grace Mwangi'],
+  ['Grace', '  ', undefined],
+  ['', 'Mwangi', undefined],
+])('the name search for %j %j', (first, last, text) => {
+  expect(nameSearchText(typed({ first_name: first, last_name: last }))).toBe(text);
 });
 
 describe('age from the date of birth, as of the device’s today', () => {
   test.each<[string, Date, number | undefined]>([
     ['the day before the birthday', onDay(2026, 5, 13), 37],
     ['on the birthday', onDay(2026, 5, 14), 38],
-    ['the day after', onDay(2026, 5, 15), 38],
-    ['a month before', onDay(2026, 4, 30), 37],
     ['born today', onDay(1988, 5, 14), 0],
   ])('%s', (_, today, age) => {
     expect(ageFrom('1988-05-14', today)).toBe(age);
@@ -68,47 +46,27 @@ describe('age from the date of birth, as of the device’s today', () => {
       expect(ageFrom(text, onDay(2026, 12, 19))).toBeUndefined();
     },
   );
-
-  test('a 29 February birthday comes on 1 March in other years', () => {
-    expect(ageFrom('2000-02-29', onDay(2026, 2, 28))).toBe(25);
-    expect(ageFrom('2000-02-29', onDay(2026, 3, 1))).toBe(26);
-  });
-
-  test('the age fits only when it is the same number', () => {
-    const today = onDay(2026, 5, 13);
-    expect(ageFits({ age: 37 }, typed(), today)).toBe(true);
-    expect(ageFits({ age: 38 }, typed(), today)).toBe(false);
-    expect(ageFits({}, typed(), today)).toBe(false);
-    expect(ageFits({ age: 37 }, typed({ date_of_birth: '' }), today)).toBe(false);
-  });
 });
 
-test.each<[string | undefined, string, boolean]>([
-  ['0712 345 678', '0712345678', true],
-  ['(0712) 345-678', '0712 345 678', true],
-  ['0712 345 679', '0712 345 678', false],
-  [undefined, '0712 345 678', false],
-  ['', '', false],
-  ['0712 345 678', '  ', false],
-])('phone %j and typed %j are the same: %j', (recorded, typedPhone, expected) => {
-  expect(samePhone(recorded, typedPhone)).toBe(expected);
+test('a change to a compared field asks for a new check; other fields do not', () => {
+  expect(sameCompared(typed(), typed())).toBe(true);
+  expect(sameCompared(typed(), typed({ first_name: 'Grace ' }))).toBe(false);
+  expect(sameCompared(typed(), typed({ phone: '0712' }))).toBe(false);
+  expect(sameCompared({ ...typed(), village_town: 'Kisumu' } as Typed, typed())).toBe(true);
 });
 
-describe('finding existing records over HTTP', () => {
+describe('finding existing records over HTTP, from search answers alone', () => {
   let server: TestServer;
-  let charts: Record<string, JsonObject | number>;
-  let search: unknown;
+  let answers: Record<string, JsonObject | number>;
   const today = onDay(2026, 12, 19);
 
   beforeEach(async () => {
-    charts = {};
-    search = { results: [], count: 0 };
+    answers = {};
     server = await startTestServer((req, res) => {
-      const chart = /^\/api\/v1\/patients\/([^/?]+)\/$/.exec(req.path);
-      if (chart === null) return json(200, search)(req, res);
-      const answer = charts[decodeURIComponent(chart[1] ?? '')] ?? 404;
+      const q = new URL(req.path, 'http://x').searchParams.get('q');
+      const answer = q === null ? 404 : (answers[q] ?? { results: [], count: 0 });
       return typeof answer === 'number'
-        ? json(answer, { error: 'Not here.' })(req, res)
+        ? json(answer, { error: 'Search is down.' })(req, res)
         : json(200, answer)(req, res);
     });
   });
@@ -116,50 +74,67 @@ describe('finding existing records over HTTP', () => {
 
   const find = (fields = typed()) => {
     const client = clientFor(server);
-    return findDuplicates((path) => client.get(path), fields, today);
+    return findDuplicates((path) => client.get(path), fields, today, '254');
   };
+  const queries = () =>
+    server.received.map((r) => new URL(r.path, 'http://x').searchParams.get('q'));
 
-  const grace = (id: string, age?: number): JsonObject => ({
+  const grace = (id: string, age?: number, name = 'Grace Wanjiku Mwangi'): JsonObject => ({
     id,
-    name: 'Grace Wanjiku Mwangi',
+    name,
     sex: 'F',
     mrn: `MRN-${id}`,
     ...(age === undefined ? {} : { age }),
   });
+  const answer = (results: JsonObject[], count = results.length) => ({ results, count });
+  const ids = (check: DuplicateCheck) =>
+    check.kind === 'checked' ? check.duplicates.map((d) => d.id) : check.kind;
 
-  test('searches by both names and keeps the rows whose age fits', async () => {
-    search = {
-      results: [grace('a', 38), grace('b', 61), { ...grace('c', 38), name: 'Grace Mwangi' }],
-      count: 3,
-    };
-    const found = await find(typed({ phone: '' }));
-    expect(server.received.map((r) => r.path)).toEqual([
-      '/api/v1/patients/?q=Grace+Wanjiku+Mwangi',
-    ]);
-    expect(found).toEqual({ duplicates: [grace('a', 38)], incomplete: false });
+  test('finds the record with a middle name by the typed first and last name', async () => {
+    answers['Grace Mwangi'] = answer([grace('a', 38), grace('b', 61)]);
+    const check = await find();
+    expect(queries()).toEqual(['Grace Mwangi']);
+    expect(ids(check)).toEqual(['a']);
+    expect(sheetContent(check).title).toBe('Possible existing record');
   });
 
-  test('reads the chart of a same-named patient of another age for the phone', async () => {
-    search = { results: [grace('a', 61), grace('b', 20), grace('c')], count: 3 };
-    charts = {
-      a: { phone: '0712-345-678' },
-      b: { phone: '0700 000 000' },
-      c: { phone: '0712345678' },
-    };
-    const found = await find();
-    expect(found.duplicates.map((d) => d.id)).toEqual(['a', 'c']);
-    expect(found.incomplete).toBe(false);
+  test('an empty name answer searches by the last name, where swapped names are found', async () => {
+    answers.Mwangi = answer([grace('a', 38, 'Mwangi Grace'), grace('b', 38, 'Peter Mwangi')]);
+    const check = await find();
+    expect(queries()).toEqual(['Grace Mwangi', 'Mwangi']);
+    expect(ids(check)).toEqual(['a']);
   });
 
-  test('a chart that fails to load leaves the check incomplete', async () => {
-    search = { results: [grace('a', 61), grace('b', 38)], count: 2 };
-    charts = { a: 500 };
-    expect(await find()).toEqual({ duplicates: [grace('b', 38)], incomplete: true });
+  test('a cut name answer searches by the last name, and a cut one says so', async () => {
+    answers['Grace Mwangi'] = answer([grace('a', 61)], 80);
+    answers.Mwangi = answer([grace('a', 61), grace('c', 38)], 200);
+    const check = await find();
+    expect(queries()).toEqual(['Grace Mwangi', 'Mwangi']);
+    expect(check).toMatchObject({ kind: 'checked', incomplete: true });
+    expect(ids(check)).toEqual(['c']);
+    expect(sheetContent(check).note).toBe('Not every patient with this name could be checked.');
   });
 
-  test('a count above the rows leaves the check incomplete', async () => {
-    search = { results: [grace('a', 61)], count: 320 };
-    expect(await find(typed({ phone: '' }))).toEqual({ duplicates: [], incomplete: true });
+  test('a typed phone is searched too, by its national digits, and agrees by being found', async () => {
+    answers['Grace Mwangi'] = answer([grace('a', 61), grace('b', 20)]);
+    answers['712345678'] = answer([grace('a', 61)]);
+    const check = await find(typed({ date_of_birth: '', phone: '+254 712 345 678' }));
+    expect(queries().sort()).toEqual(['712345678', 'Grace Mwangi']);
+    expect(ids(check)).toEqual(['a']);
+  });
+
+  test('with nothing but the name typed, a name match still asks under its own title', async () => {
+    answers['Grace Mwangi'] = answer([grace('a', 61)]);
+    const check = await find(typed({ date_of_birth: '' }));
+    expect(ids(check)).toEqual(['a']);
+    expect(sheetContent(check).title).toBe('Same name as an existing record');
+  });
+
+  test('no chart is read for the check', async () => {
+    answers['Grace Mwangi'] = answer([grace('a', 61)]);
+    answers['712345678'] = answer([]);
+    await find(typed({ phone: '0712345678' }));
+    expect(server.received.every((r) => r.path.startsWith('/api/v1/patients/?q='))).toBe(true);
   });
 
   test.each<[string, (s: TestServer) => void]>([
@@ -172,13 +147,23 @@ describe('finding existing records over HTTP', () => {
         });
       },
     ],
-  ])('%s finds nothing and says nothing', async (_, breakIt) => {
+  ])('%s fails the check, and the sheet says so', async (_, breakIt) => {
     breakIt(server);
-    expect(await find()).toEqual({ duplicates: [], incomplete: false });
+    const check = await find();
+    expect(check).toEqual({ kind: 'failed' });
+    expect(sheetContent(check)).toEqual({
+      title: 'The duplicate check could not be done.',
+      records: [],
+    });
   });
 
-  test('without both names nothing is asked', async () => {
-    expect(await find(typed({ last_name: ' ' }))).toEqual({ duplicates: [], incomplete: false });
+  test('a failed phone search fails the check though the name search answered', async () => {
+    answers['712345678'] = 500;
+    expect(await find(typed({ phone: '0712 345 678' }))).toEqual({ kind: 'failed' });
+  });
+
+  test('without both names and a phone nothing is searched', async () => {
+    expect(ids(await find(typed({ last_name: ' ' })))).toEqual([]);
     expect(server.received).toEqual([]);
   });
 });

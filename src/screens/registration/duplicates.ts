@@ -1,114 +1,170 @@
+import { calendarDate, ageOn, type CalendarDate } from '../../clinical/earlyWarningScope';
+import {
+  duplicateMatch,
+  duplicateTexts,
+  nationalDigits,
+  type TypedPerson,
+} from '../../clinical/duplicates';
 import { ApiError } from '../../core/ApiError';
+import { phoneCountryCode } from '../../core/config';
 import { isObject, list, num, text, type JsonObject, type JsonValue } from '../../core/json';
-import { patientPath } from '../../core/patientPath';
 import { searchPath } from '../patients/searchQuery';
 import type { RegistrationFields } from './registrationBody';
 
-type Typed = Pick<RegistrationFields, 'first_name' | 'last_name' | 'date_of_birth' | 'phone'>;
+export { duplicateTexts };
 
-/** What to search for existing records: the first and last name together, when both are typed. */
-export function duplicateSearchText(fields: Typed): string | undefined {
+export type Typed = Pick<
+  RegistrationFields,
+  'first_name' | 'last_name' | 'date_of_birth' | 'phone'
+>;
+
+const comparedKeys: readonly (keyof Typed)[] = [
+  'first_name',
+  'last_name',
+  'date_of_birth',
+  'phone',
+];
+
+/** Whether the fields the check compares are the same in both. */
+export function sameCompared(a: Typed, b: Typed): boolean {
+  return comparedKeys.every((key) => a[key] === b[key]);
+}
+
+/** The first and last name together, when both are typed. */
+export function nameSearchText(fields: Typed): string | undefined {
   const first = fields.first_name.trim();
   const last = fields.last_name.trim();
   return first === '' || last === '' ? undefined : `${first} ${last}`;
 }
 
-/** A name without accents, case or extra blanks, so that "José  Ñúñez" equals "jose nunez". */
-export function foldName(name: string): string {
-  return name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim().split(/\s+/).join(' ');
+function localDate(when: Date): CalendarDate {
+  return { year: when.getFullYear(), month: when.getMonth() + 1, day: when.getDate() };
 }
 
-export function sameName(summary: JsonObject, fields: Typed): boolean {
-  const typed = duplicateSearchText(fields);
-  return typed !== undefined && foldName(text(summary, 'name') ?? '') === foldName(typed);
-}
-
-/**
- * Whole years from a "YYYY-MM-DD" date of birth to the local date of `today`; undefined for a
- * text of another form, a date that does not exist, or one after today.
- */
+/** Whole years from a "YYYY-MM-DD" date of birth to the local date of `today`; else undefined. */
 export function ageFrom(dateOfBirth: string, today: Date): number | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(dateOfBirth.trim());
-  if (match === null) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const born = new Date(Date.UTC(year, month - 1, day));
-  if (born.getUTCMonth() !== month - 1 || born.getUTCDate() !== day) return undefined;
-  const thisMonth = today.getMonth() + 1;
-  const beforeBirthday = thisMonth < month || (thisMonth === month && today.getDate() < day);
-  const years = today.getFullYear() - year - (beforeBirthday ? 1 : 0);
-  return years < 0 ? undefined : years;
+  const born = calendarDate(dateOfBirth);
+  return born === undefined ? undefined : ageOn(born, localDate(today));
 }
 
-export function ageFits(summary: JsonObject, fields: Typed, today: Date): boolean {
-  const age = num(summary, 'age');
-  return age !== undefined && age === ageFrom(fields.date_of_birth, today);
+export function typedPerson(fields: Typed, today: Date): TypedPerson {
+  return {
+    name: `${fields.first_name} ${fields.last_name}`,
+    dateOfBirth: fields.date_of_birth,
+    age: ageFrom(fields.date_of_birth, today),
+    phone: fields.phone,
+  };
 }
 
-const digitsOf = (phone: string) => phone.replace(/\D/g, '');
+export type DuplicateCheck =
+  | { kind: 'failed' }
+  | {
+      kind: 'checked';
+      /** Patient summaries, as the search gave them, that may be the patient being registered. */
+      duplicates: JsonObject[];
+      /** Nothing but the name was typed to compare. */
+      sameNameOnly: boolean;
+      /** An answer held fewer patients than it counted. */
+      incomplete: boolean;
+    };
 
-/** Two phone numbers are the same when their digits are, written with any blanks or signs. */
-export function samePhone(recorded: string | undefined, typed: string): boolean {
-  const digits = digitsOf(typed);
-  return digits !== '' && digitsOf(recorded ?? '') === digits;
+interface Answer {
+  rows: JsonObject[];
+  cut: boolean;
 }
 
-export interface DuplicateCheck {
-  /** Patient summaries, as the search gave them, that are probably the patient being registered. */
-  duplicates: JsonObject[];
-  /** Some patients with this name could not be checked: the answer was cut or a chart failed. */
-  incomplete: boolean;
+function answerOf(value: JsonValue): Answer {
+  const rows = (isObject(value) ? (list(value, 'results') ?? []) : []).filter(isObject);
+  const count = isObject(value) ? num(value, 'count') : undefined;
+  return { rows, cut: count !== undefined && count > rows.length };
 }
-
-const nothingFound: DuplicateCheck = { duplicates: [], incomplete: false };
 
 /**
- * Looks for existing records of the patient about to be registered: same name, and an age that
- * fits the typed date of birth or, read from the chart, the same phone. A failed search finds
- * nothing, so that it never stands in the way of a registration.
+ * Looks for existing records of the patient about to be registered, from search answers alone:
+ * by the first and last name, by the last name when that answer is cut or empty, and by the
+ * phone when one is typed. Any failed search fails the whole check.
  */
 export async function findDuplicates(
   get: (path: string) => Promise<JsonValue>,
   fields: Typed,
   today: Date,
+  countryCode: string = phoneCountryCode,
 ): Promise<DuplicateCheck> {
-  const query = duplicateSearchText(fields);
-  if (query === undefined) return nothingFound;
-  let answer: JsonValue;
+  const byName = nameSearchText(fields);
+  const phone = nationalDigits(fields.phone, countryCode);
+  const search = async (query: string) => answerOf(await get(searchPath(query)));
+  let answers: { name?: Answer; lastName?: Answer; phone?: Answer };
   try {
-    answer = await get(searchPath(query));
+    const [name, phoneAnswer] = await Promise.all([
+      byName === undefined ? undefined : search(byName),
+      phone === '' ? undefined : search(phone),
+    ]);
+    const lastName =
+      name !== undefined && (name.cut || name.rows.length === 0)
+        ? await search(fields.last_name.trim())
+        : undefined;
+    answers = { name, lastName, phone: phoneAnswer };
   } catch (e) {
     if (!(e instanceof ApiError)) throw e;
-    return nothingFound;
+    return { kind: 'failed' };
   }
-  const summaries = (isObject(answer) ? (list(answer, 'results') ?? []) : []).filter(isObject);
-  const count = isObject(answer) ? num(answer, 'count') : undefined;
-  let incomplete = count !== undefined && count > summaries.length;
-  const named = summaries.filter((summary) => sameName(summary, fields));
-  const probable = await Promise.all(
-    named.map(async (summary) => {
-      if (ageFits(summary, fields, today)) return true;
-      if (digitsOf(fields.phone) === '') return false;
-      const path = patientPath(text(summary, 'id') ?? '');
-      if (path === undefined) return false;
-      try {
-        const chart = await get(path);
-        return samePhone(isObject(chart) ? text(chart, 'phone') : undefined, fields.phone);
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        incomplete = true;
-        return false;
-      }
-    }),
+
+  const byPhone = new Set(answers.phone?.rows.map((row) => text(row, 'id')));
+  const seen = new Set<string>();
+  const rows: JsonObject[] = [];
+  for (const row of [
+    ...(answers.name?.rows ?? []),
+    ...(answers.lastName?.rows ?? []),
+    ...(answers.phone?.rows ?? []),
+  ]) {
+    const id = text(row, 'id') ?? '';
+    if (seen.has(id)) continue;
+    seen.add(id);
+    rows.push(row);
+  }
+
+  const person = typedPerson(fields, today);
+  const matches = rows.map((row) =>
+    duplicateMatch(
+      person,
+      {
+        name: text(row, 'name') ?? '',
+        dateOfBirth: text(row, 'date_of_birth'),
+        age: num(row, 'age'),
+        phone: text(row, 'phone'),
+        foundByPhone: byPhone.has(text(row, 'id')),
+      },
+      countryCode,
+    ),
   );
-  return { duplicates: named.filter((_, i) => probable[i]), incomplete };
+  const nameAnswer = answers.lastName ?? answers.name;
+  return {
+    kind: 'checked',
+    duplicates: rows.filter((_, i) => matches[i] !== undefined),
+    sameNameOnly: matches.every((m) => m !== 'possible'),
+    incomplete: (nameAnswer?.cut ?? false) || (answers.phone?.cut ?? false),
+  };
 }
 
-export const duplicateTexts = {
-  title: 'Possible existing record',
-  open: 'Open this record',
-  registerAnyway: 'Register anyway',
-  back: 'Cancel',
-  incomplete: 'Not every patient with this name could be checked.',
-} as const;
+/** Whether the check has something to ask before the registration goes on. */
+export function needsAsking(check: DuplicateCheck): boolean {
+  return check.kind === 'failed' || check.duplicates.length > 0 || check.incomplete;
+}
+
+export interface SheetContent {
+  title: string;
+  /** Under the title: the check could not see every patient. */
+  note?: string;
+  records: readonly JsonObject[];
+}
+
+/** What the sheet says about a check that has something to ask. */
+export function sheetContent(check: DuplicateCheck): SheetContent {
+  if (check.kind === 'failed') return { title: duplicateTexts.failed, records: [] };
+  if (check.duplicates.length === 0) return { title: duplicateTexts.incomplete, records: [] };
+  return {
+    title: check.sameNameOnly ? duplicateTexts.sameName : duplicateTexts.possible,
+    ...(check.incomplete ? { note: duplicateTexts.incomplete } : {}),
+    records: check.duplicates,
+  };
+}

@@ -28,14 +28,16 @@ import {
   type FieldKey,
   type FieldValues,
 } from './encounter';
-import { childNotice, fieldFlag, isAdult, scoreLine, type Flag } from './news2';
+import type { EarlyWarningScope } from '../../clinical/earlyWarningScope';
+import type { Flag } from '../../clinical/news2';
+import { earlyWarningLines, typedVitals, vitalFlag } from './earlyWarning';
 import './VitalsForm.css';
 
 export interface VitalsFormProps {
   patientId: string;
   patientName: string;
-  /** The patient's age in years, when the chart gives one: the flags hold for adults only. */
-  patientAge?: number | undefined;
+  /** Whom the early warning bands hold for: adults who are not pregnant. */
+  scope: EarlyWarningScope;
   /** The chart's MRN, which a scanned wristband is checked against. */
   mrn?: string | undefined;
   /** Closes the form after a saved encounter. */
@@ -46,7 +48,7 @@ export interface VitalsFormProps {
 export default function VitalsForm({
   patientId,
   patientName,
-  patientAge,
+  scope,
   mrn,
   onDone,
 }: VitalsFormProps): ReactNode {
@@ -54,11 +56,12 @@ export default function VitalsForm({
   const session = useSession();
   const form = useFormSave();
   const values = fields.values;
-  const adult = isAdult(patientAge);
-  const score = adult ? scoreLine(values) : undefined;
+  const vitals = typedVitals(values);
+  const warnings = earlyWarningLines(vitals, scope);
 
   const setValue = (key: FieldKey) => (e: IonInputEvent) => {
     fields.set(key, typedText(e));
+    form.dropField(key);
   };
 
   function saveEncounter(sign: boolean): Promise<void> {
@@ -106,12 +109,25 @@ export default function VitalsForm({
                 field={field}
                 decimal
                 value={values[field.key] ?? ''}
-                flag={adult ? fieldFlag(field.key, values) : undefined}
+                flag={vitalFlag(field.key, vitals, scope)}
                 onInput={setValue(field.key)}
               />
             ))}
           </FormSection>
-          {!adult && <p className="vitals-note-line">{childNotice}</p>}
+          <div role="status" className="vitals-warnings">
+            {warnings.map((line) => (
+              <p
+                key={line.text}
+                className={
+                  line.notice
+                    ? 'vitals-note-line'
+                    : `vitals-warning${line.level === undefined ? '' : ` vitals-flag-${line.level}`}`
+                }
+              >
+                {line.text}
+              </p>
+            ))}
+          </div>
           <FormSection title="Note">
             <IonItem>
               <IonTextarea
@@ -127,12 +143,6 @@ export default function VitalsForm({
           </FormSection>
           <div className="vitals-footer">
             {form.error !== undefined && <ErrorBanner message={form.error} />}
-            <p
-              role="status"
-              className={`vitals-score${score?.level === undefined ? '' : ` vitals-flag-${score.level}`}`}
-            >
-              {score?.text}
-            </p>
             <IonButton
               expand="block"
               size="large"
