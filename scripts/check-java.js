@@ -49,44 +49,49 @@ export function javaSources(root, appJava = join(root, 'android/app/src/main/jav
   return [appJava, ...plugins];
 }
 
+/** javac tuned for one short run: the quick compiler and one collector thread, a third of the CPU. */
+const javacFlags = [
+  '-J-XX:TieredStopAtLevel=1',
+  '-J-XX:+UseSerialGC',
+  '--release',
+  '17',
+  '-proc:none',
+  '-nowarn',
+  '-Xlint:none',
+  '-encoding',
+  'UTF-8',
+];
+
 /**
- * Compiles; the result says whether it passed and what javac printed.
- * @param {{ root: string, javac: string, appJava?: string }} options
+ * Compiles; the result says whether it passed and what javac printed. With `classpath` (the
+ * output of an earlier full compile), only the app's Java is compiled, against those classes.
+ * With `outDir`, the classes are kept there.
+ * @param {{ root: string, javac: string, appJava?: string, classpath?: string, outDir?: string }} options
  * @returns {{ ok: boolean, output: string, files: number }}
  */
-export function compileJava({ root, javac, appJava }) {
+export function compileJava({ root, javac, appJava, classpath, outDir }) {
   const capacitor = join(root, 'node_modules/@capacitor/android/capacitor/src/main/java');
   if (!existsSync(capacitor)) {
     return { ok: false, output: `${capacitor} is missing: run npm ci`, files: 0 };
   }
-  const files = javaSources(root, appJava).flatMap(javaFilesUnder);
-  const out = mkdtempSync(join(tmpdir(), 'orvane-javac-'));
+  const sources = javaSources(root, appJava);
+  const files = (classpath === undefined ? sources : sources.slice(0, 1)).flatMap(javaFilesUnder);
+  const against =
+    classpath === undefined
+      ? ['-sourcepath', [capacitor, standIns].join(delimiter)]
+      : ['-classpath', classpath];
+  const out = outDir ?? mkdtempSync(join(tmpdir(), 'orvane-javac-'));
   try {
-    const run = spawnSync(
-      javac,
-      [
-        '--release',
-        '17',
-        '-proc:none',
-        '-nowarn',
-        '-Xlint:none',
-        '-encoding',
-        'UTF-8',
-        '-d',
-        out,
-        '-sourcepath',
-        [capacitor, standIns].join(delimiter),
-        ...files,
-      ],
-      { encoding: 'utf8' },
-    );
+    const run = spawnSync(javac, [...javacFlags, '-d', out, ...against, ...files], {
+      encoding: 'utf8',
+    });
     return {
       ok: run.status === 0,
       output: `${run.stdout}${run.stderr}`.trim(),
       files: files.length,
     };
   } finally {
-    rmSync(out, { recursive: true, force: true });
+    if (outDir === undefined) rmSync(out, { recursive: true, force: true });
   }
 }
 

@@ -13,11 +13,18 @@ const javac = findJavac();
 describe.skipIf(javac === undefined)('the Android Java compile check', () => {
   /** @type {string} */
   let scratch;
+  /** The classes of the committed Java, Capacitor's and the stand-ins. */
+  /** @type {string} */
+  let classes;
+  /** @type {ReturnType<typeof compileJava>} */
+  let committed;
   let copies = 0;
 
   beforeAll(async () => {
     scratch = await mkdtemp(join(tmpdir(), 'orvane-java-'));
-  });
+    classes = join(scratch, 'classes');
+    committed = compileJava({ root: repo, javac: /** @type {string} */ (javac), outDir: classes });
+  }, 60_000);
   afterAll(async () => {
     await rm(scratch, { recursive: true, force: true });
   });
@@ -38,11 +45,10 @@ describe.skipIf(javac === undefined)('the Android Java compile check', () => {
     return copy;
   }
 
-  test('the committed Java of the app and its plugins compiles', { timeout: 60_000 }, () => {
-    const result = compileJava({ root: repo, javac: /** @type {string} */ (javac) });
-    expect(result.output).not.toMatch(/\berror\b/);
-    expect(result.ok).toBe(true);
-    expect(result.files).toBeGreaterThan(3);
+  test('the committed Java of the app and its plugins compiles', () => {
+    expect(committed.output).not.toMatch(/\berror\b/);
+    expect(committed.ok).toBe(true);
+    expect(committed.files).toBeGreaterThan(3);
   });
 
   test.each([
@@ -76,7 +82,12 @@ describe.skipIf(javac === undefined)('the Android Java compile check', () => {
     ],
   ])('%s fails the check', { timeout: 60_000 }, async (_name, file, from, to, message) => {
     const copy = await changedCopy(file, from, to);
-    const result = compileJava({ root: repo, javac: /** @type {string} */ (javac), appJava: copy });
+    const result = compileJava({
+      root: repo,
+      javac: /** @type {string} */ (javac),
+      appJava: copy,
+      classpath: classes,
+    });
     expect(result.ok).toBe(false);
     expect(result.output).toContain(file);
     expect(result.output).toContain(message);
