@@ -9,7 +9,14 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Plugin calls carry the token; the bridge must never write them to the device log.
   loggingBehavior: 'none',
+  server: {
+    // Shown in place of the app when the WebView is older than minWebViewVersion.
+    errorPath: 'webview-update.html',
+  },
   android: {
+    // The newest call the bundle makes unguarded is Element.checkVisibility (Chrome 105), when a
+    // page is shown; its ES2022 syntax and Object.hasOwn alone would need 94.
+    minWebViewVersion: 105,
     overrideUserAgent: 'OrvaneHospital-Android/1.0.1',
     allowMixedContent: false,
     captureInput: false,

@@ -1,12 +1,14 @@
 // Read-only checks of the committed Android project and the Capacitor configuration: backups,
 // cleartext, debugging and logging, permissions, providers, the task affinity, user agent,
-// orientation, the screen's secure flag and the security plugins.
+// orientation, the screen's secure flag, the security plugins, the camera and dialog client, the
+// keyboard's learning, the token's key, the content security policy and the WebView floor.
 // Needs no Android SDK. Usage: node scripts/check-android.js [project root]
 
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readFile, readdir } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 const backupDomains = [
@@ -45,6 +47,14 @@ const clearsSecureFlag = [
   /~\s*(?:[\w.]+\.)?FLAG_SECURE\b/,
   /\bFLAG_SECURE\s*\.\s*inv\s*\(/,
 ];
+/** The lowest Chrome that runs all of ES2022, the bundle's build target (Object.hasOwn, static blocks). */
+const es2022Chrome = 94;
+const webViewUpdateText =
+  'Orvane Hospital needs a newer Android System WebView. Update it in the Play Store, then open the app again.';
+/** Script sources the policy may allow: the app's own files, and WebAssembly compilation. */
+const allowedScriptSources = new Set(["'self'", "'wasm-unsafe-eval'"]);
+const tokenKeyBits = 256;
+
 /** Provider paths that share a whole storage area rather than one folder in it. */
 const wholeAreas = new Set(['', '.', '/', './']);
 
@@ -68,6 +78,36 @@ async function sourcesUnder(dir) {
     .filter((f) => /\.(java|kt)$/.test(f))
     .map((f) => join(dir, f));
   return Promise.all(files.map(async (f) => ({ file: f, text: await readFile(f, 'utf8') })));
+}
+
+/**
+ * The body of the first method of that name declared in Java source, braces matched; undefined
+ * when there is none.
+ * @param {string} source  without comments
+ * @param {string} name
+ */
+function methodBody(source, name) {
+  const head = new RegExp(`\\b${name}\\s*\\([^)]*\\)\\s*(?:throws[^{;]*)?\\{`).exec(source);
+  if (head === null) return undefined;
+  const start = head.index + head[0].length;
+  let depth = 1;
+  let i = start;
+  for (; i < source.length && depth > 0; i++) {
+    if (source[i] === '{') depth++;
+    else if (source[i] === '}') depth--;
+  }
+  return source.slice(start, i - 1);
+}
+
+/**
+ * The app's Java or Kotlin file that declares the class.
+ * @param {{ file: string, text: string }[]} code
+ * @param {string | undefined} className  simple or fully qualified
+ */
+function classSource(code, className) {
+  const simple = className?.split('.').pop();
+  if (simple === undefined || simple === '') return undefined;
+  return code.find(({ file }) => new RegExp(`[/\\\\]${simple}\\.(java|kt)$`).test(file));
 }
 
 /** @param {string} xml */
@@ -287,6 +327,182 @@ async function checkPermissions(manifest, androidDir, fail) {
     if (extra.length > 0) fail(`permissions: ${library} adds ${extra.join(', ')}`);
     const required = requiredCameraFeatures(xml);
     if (required.length > 0) fail(`permissions: ${library} requires ${required.join(', ')}`);
+  }
+}
+
+/**
+ * The chrome client that the launcher activity installs: its own answer to every media request,
+ * granting the camera alone and only what was asked, and no native dialog.
+ * @param {string} activity  the launcher activity's source, without comments
+ * @param {{ file: string, text: string }[]} code
+ * @param {(message: string) => void} fail
+ */
+function checkChromeClient(activity, code, fail) {
+  const name = /\bsetWebChromeClient\s*\(\s*new\s+([\w.]+)\s*\(/.exec(activity)?.[1];
+  const client = classSource(code, name);
+  if (name === undefined || client === undefined) {
+    fail(
+      "camera: the launcher activity must install the app's own chrome client; the bridge's grants every media request",
+    );
+    return;
+  }
+  const source = withoutCodeComments(client.text);
+  if (!/\bextends\s+(?:[\w.]+\.)?BridgeWebChromeClient\b/.test(source)) {
+    fail(`camera: ${name} must extend BridgeWebChromeClient`);
+  }
+  const request = methodBody(source, 'onPermissionRequest');
+  if (request === undefined || /\bsuper\s*\.\s*onPermissionRequest\s*\(/.test(source)) {
+    fail(`camera: ${name} must answer onPermissionRequest itself, not through the bridge's client`);
+  }
+  if (methodBody(source, 'onPermissionRequestCanceled') === undefined) {
+    fail(`camera: ${name} must handle onPermissionRequestCanceled`);
+  }
+  if (/\.grant\s*\([^;]*getResources\s*\(/.test(source)) {
+    fail(`camera: ${name} grants whatever a request asks for; grant RESOURCE_VIDEO_CAPTURE only`);
+  }
+  for (const dialog of ['onJsAlert', 'onJsConfirm', 'onJsPrompt']) {
+    const body = methodBody(source, dialog);
+    if (
+      body === undefined ||
+      !/\.cancel\s*\(\s*\)/.test(body) ||
+      /\bsuper\s*\.|Dialog\b/.test(body)
+    ) {
+      fail(
+        `dialogs: ${name} must cancel ${dialog} without a dialog, which FLAG_SECURE does not cover`,
+      );
+    }
+  }
+}
+
+/**
+ * The WebView that the bridge's layout names asks keyboards not to learn from what is typed.
+ * @param {string} appDir
+ * @param {{ file: string, text: string }[]} code
+ * @param {(message: string) => void} fail
+ */
+async function checkKeyboardLearning(appDir, code, fail) {
+  const layout = await text(join(appDir, 'src/main/res/layout/capacitor_bridge_layout_main.xml'));
+  const tag = /<([\w.]+)\b[^>]*\bandroid:id="@\+id\/webview"/.exec(
+    withoutComments(layout ?? ''),
+  )?.[1];
+  const view = classSource(code, tag);
+  const source = withoutCodeComments(view?.text ?? '');
+  const input = methodBody(source, 'onCreateInputConnection') ?? '';
+  if (
+    !/\bextends\s+(?:[\w.]+\.)?CapacitorWebView\b/.test(source) ||
+    !/imeOptions\s*\|=\s*(?:[\w.]+\.)?IME_FLAG_NO_PERSONALIZED_LEARNING\b/.test(input)
+  ) {
+    fail(
+      "keyboard: the bridge layout (res/layout/capacitor_bridge_layout_main.xml) must name the app's CapacitorWebView that adds IME_FLAG_NO_PERSONALIZED_LEARNING in onCreateInputConnection",
+    );
+  }
+}
+
+/**
+ * The policy's script-src allows the app's own files and nothing that runs other script, and the
+ * build writes the policy into the page.
+ * @param {string} root
+ * @param {(message: string) => void} fail
+ */
+async function checkScriptPolicy(root, fail) {
+  const plugin = join(root, 'scripts/cspPlugin.js');
+  const vite = (await text(join(root, 'vite.config.ts'))) ?? '';
+  if (!existsSync(plugin) || !/\bplugins\s*:\s*\[[^\]]*\bcspPlugin\s*\(/.test(vite)) {
+    fail('csp: vite.config.ts must write the content security policy of scripts/cspPlugin.js');
+    return;
+  }
+  // Keyed by the file's content: a changed file is loaded afresh, not from the module cache.
+  const version = createHash('sha256')
+    .update(await readFile(plugin))
+    .digest('hex');
+  /** @type {{ contentSecurityPolicy?: unknown }} */
+  const module = await import(`${pathToFileURL(plugin).href}?${version}`);
+  const policy = module.contentSecurityPolicy;
+  if (typeof policy !== 'function') {
+    fail('csp: scripts/cspPlugin.js must export contentSecurityPolicy');
+    return;
+  }
+  for (const origin of ['', 'https://portal.orvane.example']) {
+    const directives = String(policy(origin))
+      .split(';')
+      .map((d) => d.trim().split(/\s+/));
+    const sources = directives.find((d) => d[0] === 'script-src')?.slice(1) ?? [];
+    const extra = sources.filter((s) => !allowedScriptSources.has(s));
+    if (!sources.includes("'self'") || extra.length > 0) {
+      fail(
+        `csp: script-src must be 'self' (with 'wasm-unsafe-eval' at most), no inline script, eval or other origin (found ${sources.join(' ') || 'none'})`,
+      );
+      return;
+    }
+  }
+}
+
+/**
+ * The WebView floor and the page shown below it.
+ * @param {string} root
+ * @param {Record<string, unknown>} android
+ * @param {Record<string, unknown>} server
+ * @param {(message: string) => void} fail
+ */
+async function checkWebViewFloor(root, android, server, fail) {
+  const floor = android.minWebViewVersion;
+  if (typeof floor !== 'number' || !Number.isInteger(floor) || floor < es2022Chrome) {
+    fail(
+      `webview: android.minWebViewVersion must be set to what the bundle needs, at least ${es2022Chrome} for ES2022 (found ${JSON.stringify(floor ?? null)})`,
+    );
+  }
+  const page = server.errorPath;
+  if (typeof page !== 'string' || !/^[\w-]+\.html$/.test(page)) {
+    fail(
+      `webview: server.errorPath must name an HTML page in public/ (found ${JSON.stringify(page ?? null)})`,
+    );
+    return;
+  }
+  const html = await text(join(root, 'public', page));
+  if (html === undefined) {
+    fail(`webview: public/${page} is missing`);
+    return;
+  }
+  const markup = withoutComments(html);
+  if (/<script\b/i.test(markup) || /\son\w+\s*=/i.test(markup)) {
+    fail(`webview: public/${page} must run no script, which an old WebView may not`);
+  }
+  const shown = markup
+    .replace(/<(style|title)\b[\s\S]*?<\/\1>/gi, ' ')
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ');
+  if (!shown.includes(webViewUpdateText)) {
+    fail(`webview: public/${page} must say "${webViewUpdateText}"`);
+  }
+}
+
+/**
+ * The token store's key: 256-bit AES-GCM that the device must be unlocked to use.
+ * @param {{ file: string, text: string }[]} pluginCode
+ * @param {(message: string) => void} fail
+ */
+function checkTokenKey(pluginCode, fail) {
+  const store = pluginCode.find(({ file }) =>
+    /capacitor-secure-storage[/\\].*[/\\]SecureStorage\.java$/.test(file),
+  );
+  const source = withoutCodeComments(store?.text ?? '');
+  const size = /\.setKeySize\s*\(\s*(\w+)\s*\)/.exec(source)?.[1];
+  const bits = Number(
+    size !== undefined && /^\d+$/.test(size)
+      ? size
+      : new RegExp(`\\b${size ?? '-'}\\s*=\\s*(\\d+)\\s*;`).exec(source)?.[1],
+  );
+  const missing = [
+    bits >= tokenKeyBits ? undefined : `${tokenKeyBits}-bit keys (setKeySize)`,
+    /\.setUnlockedDeviceRequired\s*\(\s*true\s*\)/.test(source)
+      ? undefined
+      : 'setUnlockedDeviceRequired(true)',
+    /\.setBlockModes\s*\([^)]*BLOCK_MODE_GCM/.test(source) ? undefined : 'GCM',
+  ].filter((m) => m !== undefined);
+  if (missing.length > 0) {
+    fail(
+      `key: the secure-storage plugin's token key lacks ${missing.join(', ')}; npm ci applies patches/ through patch-package`,
+    );
   }
 }
 
@@ -511,6 +727,12 @@ export async function checkAndroid(root) {
     }
   }
 
+  // The chrome client, the keyboard, the script policy and the WebView floor.
+  checkChromeClient(withoutCodeComments(activitySource?.text ?? ''), code, fail);
+  await checkKeyboardLearning(appDir, code, fail);
+  await checkScriptPolicy(root, fail);
+  await checkWebViewFloor(root, android, server, fail);
+
   // The secure flag: set before the WebView loads, and cleared by no code of the app or a plugin.
   const onCreate = /\bonCreate\s*\([^)]*\)\s*\{([\s\S]*?)\bsuper\.onCreate\s*\(/.exec(
     withoutCodeComments(activitySource?.text ?? ''),
@@ -532,6 +754,7 @@ export async function checkAndroid(root) {
       fail(`screen: ${file} clears FLAG_SECURE, which must stay set`);
     }
   }
+  checkTokenKey(pluginCode, fail);
 
   return failures;
 }

@@ -1,5 +1,15 @@
 import { execFile } from 'node:child_process';
-import { cp, mkdir, mkdtemp, readFile, readdir, rm, symlink, writeFile } from 'node:fs/promises';
+import {
+  cp,
+  mkdir,
+  mkdtemp,
+  readFile,
+  readdir,
+  rm,
+  symlink,
+  unlink,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -19,9 +29,11 @@ let copies = 0;
 async function copyProject() {
   const root = join(scratch, `copy-${copies++}`);
   await mkdir(root);
-  for (const file of ['capacitor.config.ts', 'package.json']) {
-    await cp(join(repo, file), join(root, file));
+  for (const file of ['capacitor.config.ts', 'package.json', 'vite.config.ts', 'public']) {
+    await cp(join(repo, file), join(root, file), { recursive: true });
   }
+  await mkdir(join(root, 'scripts'));
+  await cp(join(repo, 'scripts/cspPlugin.js'), join(root, 'scripts/cspPlugin.js'));
   await cp(join(repo, 'android'), join(root, 'android'), {
     recursive: true,
     filter: (src) => {
@@ -55,6 +67,16 @@ async function edit(root, file, from, to) {
 }
 
 /**
+ * Gives the copy its own files of one package (or scope) in node_modules, in place of the link.
+ * @param {string} root
+ * @param {string} name
+ */
+async function ownPackage(root, name) {
+  await unlink(join(root, 'node_modules', name));
+  await cp(join(repo, 'node_modules', name), join(root, 'node_modules', name), { recursive: true });
+}
+
+/**
  * Adds a library project with the given main manifest to the build.
  * @param {string} root
  * @param {string} libraryManifest
@@ -77,6 +99,12 @@ const extraction = 'android/app/src/main/res/xml/data_extraction_rules.xml';
 const backup = 'android/app/src/main/res/xml/backup_rules.xml';
 const activity = 'android/app/src/main/java/example/orvane/hospital/MainActivity.java';
 const config = 'capacitor.config.ts';
+const chromeClient = 'android/app/src/main/java/example/orvane/hospital/CameraChromeClient.java';
+const inputView = 'android/app/src/main/java/example/orvane/hospital/PrivateInputWebView.java';
+const bridgeLayout = 'android/app/src/main/res/layout/capacitor_bridge_layout_main.xml';
+const errorPage = 'public/webview-update.html';
+const tokenStore =
+  'node_modules/@aparajita/capacitor-secure-storage/android/src/main/java/com/aparajita/capacitor/securestorage/SecureStorage.java';
 
 /** @param {'true' | 'false'} exported */
 const fileProvider = (exported) =>
@@ -199,19 +227,12 @@ const breakages = [
   ],
   [
     'a remote server url',
-    (r) =>
-      edit(
-        r,
-        config,
-        "webDir: 'dist',",
-        "webDir: 'dist', server: { url: 'http://10.0.2.2:5173' },",
-      ),
+    (r) => edit(r, config, 'server: {', "server: { url: 'http://10.0.2.2:5173',"),
     /^cleartext: server\.url must not be set/,
   ],
   [
     'navigation allowed elsewhere',
-    (r) =>
-      edit(r, config, "webDir: 'dist',", "webDir: 'dist', server: { allowNavigation: ['*'] },"),
+    (r) => edit(r, config, 'server: {', "server: { allowNavigation: ['*'],"),
     /^cleartext: server\.allowNavigation/,
   ],
   [
@@ -362,6 +383,12 @@ public class MainActivity extends BridgeActivity {
         getWindow().addFlags(WindowManager.LayoutParams.FLAG_SECURE);
         super.onCreate(savedInstanceState);
     }
+
+    @Override
+    protected void load() {
+        super.load();
+        bridge.getWebView().setWebChromeClient(new CameraChromeClient(bridge));
+    }
 }
 `,
       ),
@@ -495,6 +522,161 @@ public class MainActivity extends BridgeActivity {
         '',
       ),
     /^plugins: @aparajita\/capacitor-secure-storage \(the Keystore-backed token store\) is not in the Android build/,
+  ],
+  [
+    "the bridge's own chrome client",
+    (r) =>
+      edit(
+        r,
+        activity,
+        'bridge.getWebView().setWebChromeClient(new CameraChromeClient(bridge));',
+        '',
+      ),
+    /^camera: the launcher activity must install the app's own chrome client/,
+  ],
+  [
+    'a grant of whatever a request asks for',
+    (r) =>
+      edit(
+        r,
+        chromeClient,
+        'request.grant(CAMERA_ONLY);',
+        'request.grant(request.getResources());',
+      ),
+    /^camera: CameraChromeClient grants whatever a request asks for/,
+  ],
+  [
+    "camera requests handed to the bridge's client",
+    (r) =>
+      edit(
+        r,
+        chromeClient,
+        /pending = request;\s*cameraPermission\.launch\([^;]*\);/,
+        'super.onPermissionRequest(request);',
+      ),
+    /^camera: CameraChromeClient must answer onPermissionRequest itself/,
+  ],
+  [
+    'a cancelled request left pending',
+    (r) =>
+      edit(
+        r,
+        chromeClient,
+        /@Override\s*public void onPermissionRequestCanceled\([^)]*\) \{[^}]*\}/,
+        '',
+      ),
+    /^camera: CameraChromeClient must handle onPermissionRequestCanceled$/,
+  ],
+  [
+    'a native alert',
+    (r) =>
+      edit(
+        r,
+        chromeClient,
+        /(onJsAlert\([^)]*\) \{)\s*result\.cancel\(\);\s*return true;/,
+        '$1 return super.onJsAlert(view, url, message, result);',
+      ),
+    /^dialogs: CameraChromeClient must cancel onJsAlert without a dialog/,
+  ],
+  [
+    'a prompt that is not cancelled',
+    (r) =>
+      edit(
+        r,
+        chromeClient,
+        /(onJsPrompt\([^)]*\) \{)\s*result\.cancel\(\);/,
+        '$1 result.confirm(defaultValue);',
+      ),
+    /^dialogs: CameraChromeClient must cancel onJsPrompt without a dialog/,
+  ],
+  [
+    'keyboards allowed to learn',
+    (r) =>
+      edit(
+        r,
+        inputView,
+        'outAttrs.imeOptions |= EditorInfo.IME_FLAG_NO_PERSONALIZED_LEARNING;',
+        '',
+      ),
+    /^keyboard: the bridge layout/,
+  ],
+  [
+    "the bridge layout naming Capacitor's WebView",
+    (r) =>
+      edit(
+        r,
+        bridgeLayout,
+        'example.orvane.hospital.PrivateInputWebView',
+        'com.getcapacitor.CapacitorWebView',
+      ),
+    /^keyboard: the bridge layout/,
+  ],
+  [
+    'inline script allowed',
+    (r) =>
+      edit(
+        r,
+        'scripts/cspPlugin.js',
+        `"'wasm-unsafe-eval'"]`,
+        `"'wasm-unsafe-eval'", "'unsafe-inline'"]`,
+      ),
+    /^csp: script-src must be 'self' .*\(found 'self' 'wasm-unsafe-eval' 'unsafe-inline'\)$/,
+  ],
+  [
+    'eval allowed',
+    (r) => edit(r, 'scripts/cspPlugin.js', `"'wasm-unsafe-eval'"]`, `"'unsafe-eval'"]`),
+    /^csp: script-src must be 'self' .*\(found 'self' 'unsafe-eval'\)$/,
+  ],
+  [
+    'the policy left out of the build',
+    (r) => edit(r, 'vite.config.ts', 'plugins: [react(), cspPlugin(origin)]', 'plugins: [react()]'),
+    /^csp: vite\.config\.ts must write the content security policy/,
+  ],
+  [
+    "Capacitor's default WebView floor",
+    (r) => edit(r, config, /\s*minWebViewVersion: \d+,/, ''),
+    /^webview: android\.minWebViewVersion must be set .* \(found null\)$/,
+  ],
+  [
+    'a WebView floor below ES2022',
+    (r) => edit(r, config, /minWebViewVersion: \d+,/, 'minWebViewVersion: 85,'),
+    /^webview: android\.minWebViewVersion .* at least 94 for ES2022 \(found 85\)$/,
+  ],
+  [
+    'no page for an old WebView',
+    (r) => edit(r, config, /\s*errorPath: '[^']*',/, ''),
+    /^webview: server\.errorPath must name an HTML page in public\/ \(found null\)$/,
+  ],
+  [
+    'the old-WebView page missing',
+    (r) => unlink(join(r, errorPage)),
+    /^webview: public\/webview-update\.html is missing$/,
+  ],
+  [
+    'a script on the old-WebView page',
+    (r) => edit(r, errorPage, '</body>', '<script>location.reload();</script></body>'),
+    /^webview: public\/webview-update\.html must run no script/,
+  ],
+  [
+    'other words on the old-WebView page',
+    (r) => edit(r, errorPage, 'Play Store', 'app store'),
+    /^webview: public\/webview-update\.html must say "Orvane Hospital needs a newer Android System WebView\./,
+  ],
+  [
+    'a 128-bit token key',
+    async (r) => {
+      await ownPackage(r, '@aparajita');
+      await edit(r, tokenStore, 'KEY_SIZE = 256;', 'KEY_SIZE = 128;');
+    },
+    /^key: the secure-storage plugin's token key lacks 256-bit keys \(setKeySize\);/,
+  ],
+  [
+    'a token key usable while the device is locked',
+    async (r) => {
+      await ownPackage(r, '@aparajita');
+      await edit(r, tokenStore, 'builder.setUnlockedDeviceRequired(true);', '');
+    },
+    /^key: the secure-storage plugin's token key lacks setUnlockedDeviceRequired\(true\);/,
   ],
 ];
 

@@ -31,10 +31,12 @@ export function setRef<E>(ref: Ref<E> | undefined, value: E | null): void {
  * A component for one custom element. The element is defined before the first render, so React
  * sets props as element properties; `onIonX` props listen to the element's `ionX` events; and
  * `className` is applied through classList, so the classes the element gives itself survive.
+ * `attached` is called with each element once it is in the page.
  */
 export function ionElement<Own extends object, E extends HTMLElement>(
   tag: string,
   define: () => void,
+  attached?: (element: E) => void,
 ): (props: ElementProps<Own, E>) => ReactNode {
   define();
   function IonElement(props: ElementProps<Own, E>): ReactNode {
@@ -45,6 +47,7 @@ export function ionElement<Own extends object, E extends HTMLElement>(
       (el: E | null) => {
         element.current = el;
         setRef(ref, el);
+        if (el && attached) attached(el);
       },
       [ref],
     );

@@ -1,6 +1,7 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { isObject, text } from '../../core/json';
+import { fieldAttributes } from '../../ionic/fieldAttributes';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent } from '../../ionic/page';
@@ -130,10 +131,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
             placeholder={'placeholder' in field ? field.placeholder : undefined}
             type="text"
             inputmode={field.inputmode}
-            autocapitalize={field.autocapitalize}
-            autocomplete="off"
-            autocorrect={false}
-            spellcheck={false}
+            {...fieldAttributes()}
             value={fields.values[field.key]}
             onIonInput={(e: IonInputEvent) => {
               fields.set(field.key, typedText(e));

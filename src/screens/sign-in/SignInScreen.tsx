@@ -4,6 +4,7 @@ import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { portalHost } from '../../core/config';
 import { typedText, type IonInputEvent } from '../../ionic/events';
+import { fieldAttributes } from '../../ionic/fieldAttributes';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
@@ -91,10 +92,7 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
               placeholder="Email"
               type="text"
               inputmode="email"
-              autocomplete="username"
-              autocorrect={false}
-              autocapitalize="off"
-              spellcheck={false}
+              {...fieldAttributes('username')}
               enterkeyhint="next"
               value={fields.values.email}
               onIonInput={(e: IonInputEvent) => {
@@ -113,7 +111,7 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
               aria-label="Password"
               placeholder="Password"
               type="password"
-              autocomplete="current-password"
+              {...fieldAttributes('current-password')}
               enterkeyhint="go"
               value={fields.values.password}
               onIonInput={(e: IonInputEvent) => {
@@ -136,7 +134,7 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
                 type="text"
                 inputmode="numeric"
                 pattern="[0-9]*"
-                autocomplete="one-time-code"
+                {...fieldAttributes('one-time-code')}
                 maxlength={6}
                 enterkeyhint="go"
                 value={fields.values.code}

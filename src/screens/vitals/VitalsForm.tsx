@@ -3,6 +3,7 @@ import { useId, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { text } from '../../core/json';
 import { typedText, type IonInputEvent } from '../../ionic/events';
+import { fieldAttributes } from '../../ionic/fieldAttributes';
 import { IonInput, IonTextarea } from '../../ionic/form';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
@@ -247,7 +248,7 @@ function FieldRow({ field, decimal, value, flag, onInput }: FieldRowProps): Reac
         placeholder={field.placeholder}
         type="text"
         inputmode={decimal ? 'decimal' : 'text'}
-        autocapitalize={decimal ? 'off' : 'sentences'}
+        {...fieldAttributes()}
         className={classes.join(' ')}
         helperText={flag?.text}
         value={value}

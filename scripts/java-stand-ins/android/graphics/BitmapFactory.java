@@ -1,0 +1,5 @@
+package android.graphics;
+
+public class BitmapFactory {
+    public static Bitmap decodeStream(java.io.InputStream is) { throw null; }
+}
