@@ -1,6 +1,6 @@
 import { warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { displayText, value, type JsonObject } from '../../core/json';
+import { displayProse, displayText, value, type JsonObject } from '../../core/json';
 import { IonIcon } from '../../ionic/page';
 import { greenPill, orangePill, redPill } from '../../ui/colors';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
@@ -10,7 +10,7 @@ import { allergyLabel, bornLine, identityLine } from './chart';
 
 /** The chart's header card: who the patient is, and what they are allergic to. */
 export function ChartHeader({ chart }: { chart: JsonObject }): ReactNode {
-  const name = displayText(chart, 'name') ?? '';
+  const name = displayProse(chart, 'name') ?? '';
   const born = bornLine(chart);
   return (
     <div className="chart-card">

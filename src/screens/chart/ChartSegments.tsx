@@ -1,6 +1,15 @@
 import { arrowDown, arrowDownCircle, arrowUp, arrowUpCircle, flask } from 'ionicons/icons';
 import { Fragment, type ReactNode } from 'react';
-import { displayText, has, isObject, num, text, value, type JsonObject } from '../../core/json';
+import {
+  displayProse,
+  displayText,
+  has,
+  isObject,
+  num,
+  text,
+  value,
+  type JsonObject,
+} from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonIcon } from '../../ionic/page';
 import { isAdult, type Flag, type FlagKind } from '../vitals/news2';
@@ -52,7 +61,7 @@ export function ChartSegment({
           rows={entriesOf(chart, 'medications', (m) => (
             <ChartRow
               icon={capsule}
-              title={displayText(m, 'medication') ?? missing}
+              title={displayProse(m, 'medication') ?? missing}
               subtitle={medicationSubtitle(m)}
               warnings={medicationConflicts(m, substances).map(allergyLine)}
               pill={statusPill(text(m, 'status'))}
@@ -84,7 +93,7 @@ export function ChartSegment({
               title="Medical history"
               rows={entriesOf(chart, 'conditions', (c) => (
                 <ChartRow
-                  title={displayText(c, 'description') ?? missing}
+                  title={displayProse(c, 'description') ?? missing}
                   subtitle={displayText(c, 'kind') ?? ''}
                   pill={statusPill(text(c, 'status'))}
                 />

@@ -1,4 +1,5 @@
 import {
+  displayProse,
   displayText,
   has,
   isObject,
@@ -65,7 +66,7 @@ export function bornLine(chart: JsonObject): string | undefined {
 /** The pill text of one allergy: the substance, and the severity unless it is unknown. */
 export function allergyLabel(allergy: unknown): string {
   const entry = isObject(allergy) ? allergy : {};
-  const substance = displayText(entry, 'substance') ?? 'Unknown substance';
+  const substance = displayProse(entry, 'substance') ?? 'Unknown substance';
   const severity = displayText(entry, 'severity');
   return severity === undefined || severity === 'unknown'
     ? substance
