@@ -127,7 +127,7 @@ test('the duplicate sheet goes with its home the moment an away sign-out starts'
 
 test.describe('a stored time that cannot vouch for the sign-in ends it at start', () => {
   for (const { name, stored } of [
-    { name: 'no time', stored: undefined },
+    { name: 'no time', stored: null },
     { name: 'an unreadable time', stored: 'soon' },
     { name: 'a time 2 minutes and 1 second ahead', stored: minutes(2, 1) },
   ]) {
@@ -136,7 +136,7 @@ test.describe('a stored time that cannot vouch for the sign-in ends it at start'
       await page.close();
       const reopened = await context.newPage();
       await reopened.addInitScript((value) => {
-        if (value === undefined) localStorage.removeItem('last-seen-in-front');
+        if (value === null) localStorage.removeItem('last-seen-in-front');
         else if (typeof value === 'string') localStorage.setItem('last-seen-in-front', value);
         else localStorage.setItem('last-seen-in-front', String(Date.now() + value));
       }, stored);
