@@ -117,7 +117,20 @@ test('the duplicate sheet goes with its home the moment an away sign-out starts'
   const logout = holdingRoute();
   await page.route('**/api/v1/auth/logout/', logout.handler);
 
-  await awayFor(page, start, minutes(11));
+  await setVisibility(page, 'hidden');
+  await page.clock.setFixedTime(start + minutes(11));
+  // Shown again: the sheet must be closed by the time the return has been handled, not once the
+  // home has slid away.
+  const openAfterReturn = await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => 'visible',
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    document.dispatchEvent(new Event('visibilitychange'));
+    return document.querySelectorAll('dialog[open]').length;
+  });
+  expect(openAfterReturn).toBe(0);
   await expect(page.locator('dialog')).toHaveCount(0);
   await expect(page.getByText('Grace Wanjiku Mwangi')).toHaveCount(0);
   await onlySignIn(page);
