@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { inactivityNotice } from '../src/core/SessionGuard';
+import { expiryNotice, inactivityNotice } from '../src/core/SessionGuard';
 import { duplicateTexts } from '../src/screens/registration/duplicates';
 import { expect, settle, signIn, test } from './fixtures';
 import { holdingRoute, queueRows, rootPages, setVisibility, signInTitle } from './locators';
@@ -65,6 +65,24 @@ test('an away sign-out whose logout is slow keeps no time, and a restart then sh
   await expect.poll(() => sent.map(pathOf)).toEqual(['/api/v1/auth/logout/']);
   expect(sent[0]?.headers().authorization).toBe(`Bearer ${token}`);
   await logout.releaseAll();
+});
+
+test('a 401 to the away sign-out shows the expiry notice in place of the inactivity one', async ({
+  page,
+}) => {
+  const start = Date.parse('2026-12-19T09:00:00Z');
+  await page.clock.install({ time: start });
+  await signIn(page, 'nurse@orvane.example');
+  const logout = holdingRoute();
+  await page.route('**/api/v1/auth/logout/', logout.handler);
+  await awayFor(page, start, minutes(11));
+  await onlySignIn(page);
+  await expect.poll(() => logout.held.length).toBe(1);
+  await logout.held[0]?.fulfill({ status: 401, json: { error: 'Session expired.' } });
+  // Once the slide has ended, the one sign-in left carries the expiry notice.
+  await expect(page.getByRole('status')).toHaveText([expiryNotice]);
+  await settle(page);
+  await expect(rootPages(page)).toHaveCount(1);
 });
 
 test('a home whose code arrives during an away sign-out does not open over sign-in', async ({
