@@ -30,7 +30,6 @@ function startGuard(): SessionGuard {
   client.onSessionExpired = () => {
     guard.onSessionExpired();
   };
-  rootStack.followSessionEnding(client);
   // A page opened behind another, or an app started in the background, is not in front yet.
   if (platform().startsHidden()) {
     guard.onLifecycle('hidden');
@@ -58,6 +57,9 @@ export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
       }),
     [guard],
   );
+
+  // Before the launch gate's restore starts, which may already end a stored sign-in.
+  useLayoutEffect(() => rootStack.followSessionEnding(ApiClient.instance), []);
 
   useEffect(() => {
     const timer = setInterval(() => {

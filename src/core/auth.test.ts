@@ -220,15 +220,24 @@ describe('signOut', () => {
     expect(store.entries.get('token')).toBe('tok-2');
   });
 
-  test('a 401 to the sign-out runs the expiry callback once and still ends locally', async () => {
-    await client.signIn('a@b', 'pw');
-    let expired = 0;
-    client.onSessionExpired = () => expired++;
-    server.handle(json(401, {}));
-    await client.signOut();
-    expect(expired).toBe(1);
-    expect(client.session).toBeUndefined();
-  });
+  // The user's own sign-out already shows sign-in; an away sign-out's notice gives way to the
+  // expiry's.
+  test.each([
+    ['the user', 'user', 0],
+    ['time away', 'away', 1],
+  ] as const)(
+    'a 401 to a sign-out for %s runs the expiry callback %i times and still ends locally',
+    async (_name, cause, expiries) => {
+      await client.signIn('a@b', 'pw');
+      let expired = 0;
+      client.onSessionExpired = () => expired++;
+      server.handle(json(401, {}));
+      await client.signOut(cause);
+      expect(expired).toBe(expiries);
+      expect(client.session).toBeUndefined();
+      expect(store.entries.size).toBe(0);
+    },
+  );
 });
 
 describe('restoreSession', () => {
@@ -424,15 +433,5 @@ describe('a session whose sign-out has started', () => {
     expect(client.session).toBeUndefined();
     await signingOut;
     expect(client.sessionPhase.kind).toBe('none');
-  });
-
-  test('a 401 to its logout is the expiry, once', async () => {
-    await client.signIn('a@b', 'pw');
-    let expired = 0;
-    client.onSessionExpired = () => expired++;
-    server.handle(json(401, {}));
-    await client.signOut('away');
-    expect(expired).toBe(1);
-    expect(store.entries.size).toBe(0);
   });
 });
