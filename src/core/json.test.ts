@@ -102,4 +102,8 @@ test('every text read for display passes through the drawing rules', () => {
   expect(displayText({ phone: '\u200F0712' }, 'phone')).toBe('\uFFFD0712');
   expect(displayProse({ name: 'שרה\u200Fכהן' }, 'name')).toBe('שרה\u200Fכהן');
   expect(displayProse({ name: null }, 'name')).toBeUndefined();
+  // A text that draws nothing is missing, so each screen shows its own text for it.
+  expect(displayText({ name: '\u3164\u200B' }, 'name')).toBeUndefined();
+  expect(displayProse({ name: '\uFE0F' }, 'name')).toBeUndefined();
+  expect(displayText({ name: '' }, 'name')).toBe('');
 });

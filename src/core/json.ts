@@ -1,7 +1,7 @@
 // Typed readers for the untyped JSON the server sends. Each returns a value of the asked kind or
 // undefined, so a screen states field by field what a missing or mistyped value shows.
 
-import { visibleProse, visibleText } from './serverText';
+import { drawsNothingAt, visibleProse, visibleText } from './serverText';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -146,14 +146,24 @@ export function jsonEqual(a: JsonValue, b: JsonValue): boolean {
   return true;
 }
 
-/** The text form of a present, non-null value as it may be drawn, or undefined. */
+/**
+ * The text form of a present, non-null value as it may be drawn, or undefined, as for a missing
+ * value, when it is null, missing, or made only of characters that draw nothing.
+ */
 export function displayText(obj: JsonObject, key: string): string | undefined {
-  const v = value(obj, key);
-  return v === undefined || v === null ? undefined : visibleText(textForm(v));
+  const shown = shownText(obj, key);
+  return shown === undefined ? undefined : visibleText(shown);
 }
 
 /** As `displayText`, for a name or free text: direction marks stay between right-to-left words. */
 export function displayProse(obj: JsonObject, key: string): string | undefined {
+  const shown = shownText(obj, key);
+  return shown === undefined ? undefined : visibleProse(shown);
+}
+
+function shownText(obj: JsonObject, key: string): string | undefined {
   const v = value(obj, key);
-  return v === undefined || v === null ? undefined : visibleProse(textForm(v));
+  if (v === undefined || v === null) return undefined;
+  const form = textForm(v);
+  return drawsNothingAt(form) ? undefined : form;
 }

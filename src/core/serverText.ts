@@ -12,6 +12,11 @@ const rightToLeftLetter =
 const drawsNothing = /^[\p{Cf}\p{Default_Ignorable_Code_Point}]+$/u;
 const invisible = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
 
+/** Whether a text holds characters and every one of them draws nothing: a missing value. */
+export function drawsNothingAt(text: string): boolean {
+  return drawsNothing.test(text);
+}
+
 /**
  * A server text as it may be drawn: each direction control or mark shown as "\uFFFD", and a text
  * that would draw nothing as the empty text, so that the screen shows its own text for a missing
