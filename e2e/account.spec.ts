@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots, drawn } from './fixtures';
 import { signInTitle } from './locators';
+import { hasStoredToken } from './storedToken';
 
 const invalidMembership = 'This organisation cannot be selected: the server gave it no valid id.';
 
@@ -266,10 +267,11 @@ test('sign-out tells the server with the token and lands on sign-in without a no
   await expect(signInTitle(page)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
   await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
-  expect(logouts).toHaveLength(1);
+  await expect.poll(() => logouts).toHaveLength(1);
   expect(logouts[0]).toMatch(/^Bearer .+/);
 
-  // No token is left: a new start asks nobody and shows sign-in.
+  // No token is left once the logout has answered: a new start asks nobody and shows sign-in.
+  await expect.poll(() => hasStoredToken(page)).toBe(false);
   const paths = apiPaths(page);
   await page.reload();
   await expect(signInTitle(page)).toBeVisible();
@@ -283,13 +285,14 @@ test('sign-out offline still lands on sign-in with no token left', async ({ page
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(signInTitle(page)).toBeVisible();
 
+  await expect.poll(() => hasStoredToken(page)).toBe(false);
   const paths = apiPaths(page);
   await page.reload();
   await expect(signInTitle(page)).toBeVisible();
   expect(paths).toEqual([]);
 });
 
-test('sign-out with an unanswered request leaves once the 25-second limit has run out', async ({
+test('sign-out with an unanswered request shows sign-in at once and drops the token at the 25-second limit', async ({
   page,
 }) => {
   await page.clock.install();
@@ -301,14 +304,17 @@ test('sign-out with an unanswered request leaves once the 25-second limit has ru
   await signIn(page, 'nurse@orvane.example');
   await openAccount(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await expect.poll(() => asked).toBe(true);
-  await page.clock.runFor(24_000);
-  await expect(page.getByText('App version')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Sign out' })).toBeEnabled();
-
-  await page.clock.runFor(1_000);
   await expect(signInTitle(page)).toBeVisible();
   await expect(page.getByRole('status')).toHaveCount(0);
+  await expect.poll(() => asked).toBe(true);
+  await page.clock.runFor(24_000);
+  // Kept while the logout may still arrive, so that a restart sends it again.
+  expect(await hasStoredToken(page)).toBe(true);
+
+  await page.clock.runFor(1_000);
+  await expect.poll(() => hasStoredToken(page)).toBe(false);
+  await expect(signInTitle(page)).toBeVisible();
+  await expect(page.locator('ion-app > ion-nav > .ion-page')).toHaveCount(1);
 
   const paths = apiPaths(page);
   await page.reload();

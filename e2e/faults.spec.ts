@@ -15,7 +15,7 @@ import {
   type Target,
 } from './faults';
 import { demoPassword, drawn, homeInPlace, pressBack, settle } from './fixtures';
-import { queueRows, rootPages } from './locators';
+import { queueRows, rootPages, signInTitle } from './locators';
 import { missingCredentials, unreadableAnswerText } from '../src/screens/sign-in/signInTexts';
 import { demoPatientIds } from '../demo-service/data.js';
 
@@ -641,20 +641,31 @@ test('a failed switch shows its message under the memberships and keeps the curr
   expect(errors).toHaveLength(unreadableSuccesses.length);
 });
 
-test('a sign-out answered 401 returns to sign-in once', async ({ page, faults }) => {
+test('a sign-out answered 401 returns to sign-in once, without a notice', async ({
+  page,
+  faults,
+}) => {
   const errors = pageErrors(page);
   const given = await countRootPages(page);
   await page.clock.install();
   await signInStaff(page);
   await page.getByRole('tab', { name: 'Account' }).click();
   const before = await given();
+  // Sign-in shows as the sign-out starts; the answer, whatever it is, changes nothing on screen.
   await withFault(
     page,
     faults,
     sessionEnded,
     logout,
     () => page.getByRole('button', { name: 'Sign out' }).click(),
-    () => expectOneReturnToSignIn(page, given, before),
+    async () => {
+      await expect(signInTitle(page)).toBeVisible();
+      await settle(page);
+      await drawn(page);
+      await expect(rootPages(page)).toHaveCount(1);
+      await expect(page.getByRole('status')).toHaveCount(0);
+      expect(await given()).toBe(before + 1);
+    },
   );
   expect(errors).toEqual([]);
 });

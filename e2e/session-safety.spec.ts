@@ -63,33 +63,7 @@ test.describe('the away limit holds across a restart', () => {
   }
 });
 
-test('a sign-out whose answer comes after a switch was tapped still ends on sign-in', async ({
-  page,
-}) => {
-  const logout = holdingRoute();
-  await page.route('**/api/v1/auth/logout/', logout.handler);
-  await signIn(page, 'multi@orvane.example');
-  await expect(queueRows(page).first()).toBeVisible();
-  await openAccount(page);
-  await page.getByRole('button', { name: 'Sign out' }).click();
-  await expect.poll(() => logout.held.length).toBe(1);
-  const switches: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().endsWith('/api/v1/auth/switch/')) switches.push(r);
-  });
-  await listRow(page, 'Orvane Training Clinic').click();
-
-  await logout.releaseAll();
-  await expect(signInTitle(page)).toBeVisible();
-  await settle(page);
-  await expect(rootPages(page)).toHaveCount(1);
-  await expect(queueRows(page)).toHaveCount(0);
-  expect(switches).toEqual([]);
-});
-
-test('a sign-out that ends after a switch has built the new home ends on sign-in', async ({
-  page,
-}) => {
+test('a switch answered after the sign-out has started opens no home', async ({ page }) => {
   const logout = holdingRoute();
   await page.route('**/api/v1/auth/logout/', logout.handler);
   await signIn(page, 'multi@orvane.example');
@@ -100,14 +74,20 @@ test('a sign-out that ends after a switch has built the new home ends on sign-in
   await listRow(page, 'Orvane Training Clinic').click();
   await expect.poll(() => switchAnswer.held.length).toBe(1);
   await page.getByRole('button', { name: 'Sign out' }).click();
+  // Sign-in at once, while the logout is still out.
+  await expect(signInTitle(page)).toBeVisible();
   await expect.poll(() => logout.held.length).toBe(1);
   await switchAnswer.releaseAll();
-  await expect(page.getByText('Orvane Training Clinic · Clinician')).toBeVisible();
-
-  await logout.releaseAll();
-  await expect(signInTitle(page)).toBeVisible();
   await settle(page);
   await expect(rootPages(page)).toHaveCount(1);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+
+  await logout.releaseAll();
+  await expect.poll(() => logout.held.length).toBe(0);
+  await settle(page);
+  await expect(signInTitle(page)).toBeVisible();
+  await expect(rootPages(page)).toHaveCount(1);
+  await expect(page.getByText('Orvane Training Clinic · Clinician')).toHaveCount(0);
 });
 
 test('a sign-in made while a slow sign-out runs is not thrown out when it ends', async ({
@@ -115,17 +95,11 @@ test('a sign-in made while a slow sign-out runs is not thrown out when it ends',
 }) => {
   const logout = holdingRoute();
   await page.route('**/api/v1/auth/logout/', logout.handler);
-  await page.clock.install();
   await signIn(page, 'nurse@orvane.example');
   await openAccount(page);
   await page.getByRole('button', { name: 'Sign out' }).click();
-  await expect.poll(() => logout.held.length).toBe(1);
-  // Meanwhile the server ends the session, and someone signs in again.
-  await page.route('**/api/v1/dashboard/', (r) => r.fulfill({ status: 401, json: {} }), {
-    times: 1,
-  });
-  await page.clock.runFor(20_000);
   await expect(signInTitle(page)).toBeVisible();
+  await expect.poll(() => logout.held.length).toBe(1);
   await page.getByPlaceholder('Email').fill('clinician@orvane.example');
   await page.getByPlaceholder('Password').fill(demoPassword);
   await page.getByRole('button', { name: 'Sign in' }).click();
@@ -133,10 +107,11 @@ test('a sign-in made while a slow sign-out runs is not thrown out when it ends',
 
   await logout.releaseAll();
   await expect.poll(() => logout.held.length).toBe(0);
-  await page.clock.runFor(1000);
   await settle(page);
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await expect(signInTitle(page)).toHaveCount(0);
+  await openAccount(page);
+  await expect(page.getByText('clinician@orvane.example')).toBeVisible();
 });
 
 test.describe('what is sent is what was typed', () => {

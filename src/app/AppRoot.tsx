@@ -20,7 +20,7 @@ function startGuard(): SessionGuard {
   const guard = new SessionGuard({
     now: () => Date.now(),
     hasSession: () => client.session !== undefined,
-    signOut: () => client.signOut(),
+    signOut: () => client.signOut('away'),
     returnToSignIn: (notice) => void rootStack.returnToSignIn(notice),
     markSeen: () => {
       client.markSeen();
@@ -30,6 +30,11 @@ function startGuard(): SessionGuard {
   client.onSessionExpired = () => {
     guard.onSessionExpired();
   };
+  // A page opened behind another, or an app started in the background, is not in front yet.
+  if (platform().startsHidden()) {
+    guard.onLifecycle('hidden');
+    foreground.left();
+  }
   return guard;
 }
 
@@ -52,6 +57,9 @@ export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
       }),
     [guard],
   );
+
+  // Before the launch gate's restore starts, which may already end a stored sign-in.
+  useLayoutEffect(() => rootStack.followSessionEnding(ApiClient.instance), []);
 
   useEffect(() => {
     const timer = setInterval(() => {

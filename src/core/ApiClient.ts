@@ -20,6 +20,7 @@ import {
   type SecureStore,
 } from './ports';
 import { Session, SessionShapeError, permissionsOf } from './Session';
+import { SessionState, type EndingCause, type SessionPhase } from './sessionState';
 import { TokenStore } from './TokenStore';
 
 export interface ApiClientOptions {
@@ -90,8 +91,7 @@ export class ApiClient {
   readonly #tokens: TokenStore;
   readonly #lastSeen: LastSeen;
   readonly #now: () => number;
-  readonly #sessionListeners = new Set<() => void>();
-  #current: Session | undefined;
+  readonly #state = new SessionState();
 
   constructor(options: ApiClientOptions) {
     this.#transport = options.transport;
@@ -115,36 +115,29 @@ export class ApiClient {
     return shared;
   }
 
+  /** The session screens may use: none while nobody is signed in or a sign-out is under way. */
   get session(): Session | undefined {
-    return this.#current;
+    return this.#state.current;
   }
 
-  get #session(): Session | undefined {
-    return this.#current;
+  /** Whether a session is current, ending or there is none. */
+  get sessionPhase(): SessionPhase {
+    return this.#state.phase;
   }
 
-  set #session(session: Session | undefined) {
-    if (session === this.#current) return;
-    this.#current = session;
-    for (const listener of [...this.#sessionListeners]) listener();
-  }
-
-  /** Calls back after every change of the session; returns the unsubscribe function. */
+  /** Calls back after every change of the session's phase; returns the unsubscribe function. */
   onSessionChange(listener: () => void): () => void {
-    this.#sessionListeners.add(listener);
-    return () => {
-      this.#sessionListeners.delete(listener);
-    };
+    return this.#state.onChange(listener);
   }
 
-  /** Notes that the app is in front now, while someone is signed in. */
+  /** Notes that the app is in front now, while a session is current (never while one ends). */
   markSeen(): void {
-    if (this.#session !== undefined) this.#lastSeen.write(this.#now());
+    if (this.#state.current !== undefined) this.#lastSeen.write(this.#now());
   }
 
   /** The headers of the next request, built anew so that each carries the current token. */
   get standardHeaders(): Record<string, string> {
-    return headersFor(this.#session?.token);
+    return headersFor(this.#state.current?.token);
   }
 
   get(path: string): Promise<JsonValue> {
@@ -181,13 +174,13 @@ export class ApiClient {
   }
 
   async request(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonValue> {
-    const sentToken = this.#session?.token;
+    const sentToken = this.#state.current?.token;
     const response = await this.#exchange(method, path, body, sentToken);
     const decoded = response.decoded;
     if (response.status >= 200 && response.status <= 299) return decoded;
 
     const error = errorFor(response.status, decoded);
-    const current = this.#session;
+    const current = this.#state.current;
     // Only an answer about the session that sent the request may end it: a late 401 for an
     // earlier sign-in must not sign out whoever has signed in since.
     if (
@@ -216,9 +209,9 @@ export class ApiClient {
 
   /**
    * Turns the stored token back into a session; every failure gives none and removes the token.
-   * A token last seen in front too long ago is not restored: it is removed and its sign-in
-   * ended on the server, and the outcome is 'away'. `onStoredToken` runs once a token that will
-   * be checked with the server has been read.
+   * A token not seen in front within the limit (no time, an unreadable one, one too far in the
+   * future included) is not restored: its sign-in is ended on the server and the outcome is
+   * 'away'. `onStoredToken` runs once a token that will be checked with the server has been read.
    */
   async restoreSession(options?: { onStoredToken?: () => void }): Promise<RestoreOutcome> {
     let token: string | undefined;
@@ -229,24 +222,27 @@ export class ApiClient {
     }
     if (token === undefined) return undefined;
     if (awayTooLong(this.#lastSeen.read(), this.#now())) {
-      try {
-        await this.clearSession();
-      } catch {
-        // The token is not restored either way.
-      }
-      // Sent on its own: no session becomes current, and no answer to it ends anything.
-      this.#exchange('POST', logoutPath, undefined, token).catch(() => undefined);
+      const stored = Session.provisional(token);
+      this.#state.endStored(stored);
+      if (!this.#state.isEnding(stored)) return undefined;
+      this.#lastSeen.remove();
+      // No answer to it ends anything else: the notice already says why sign-in shows.
+      void this.#logOut(stored, false).catch(() => undefined);
       return 'away';
     }
     options?.onStoredToken?.();
-    this.#session = Session.provisional(token);
+    const provisional = Session.provisional(token);
+    this.#state.start(provisional);
     try {
       const answer = await this.get('/api/v1/me/');
       if (!isObject(answer)) throw new SessionShapeError('me');
       const session = Session.fromJson(token, answer);
-      this.#session = session;
+      // A sign-out or expiry meanwhile has the last word: a late answer restores nothing.
+      if (!this.#state.replace(provisional, session)) return undefined;
+      this.#lastSeen.write(this.#now());
       return session;
     } catch {
+      if (this.#state.current !== provisional) return undefined;
       try {
         await this.clearSession();
       } catch {
@@ -258,7 +254,7 @@ export class ApiClient {
 
   /** Forgets the session at once, then removes the stored token and the time last seen. */
   async clearSession(): Promise<void> {
-    this.#session = undefined;
+    this.#state.clear();
     this.#lastSeen.remove();
     await this.#tokens.remove();
   }
@@ -274,13 +270,13 @@ export class ApiClient {
     if (token === undefined) throw new SessionShapeError('token');
     const session = Session.fromJson(token, answer);
 
-    this.#session = session;
+    this.#state.start(session);
     this.#lastSeen.write(this.#now());
     try {
       await this.#tokens.write(token);
     } catch (e) {
       // Without a stored token the sign-in cannot stand: leave neither a session nor a token.
-      if (this.#session === session) this.#session = undefined;
+      if (this.#state.current === session) this.#state.clear();
       await this.#tokens.remove().catch(() => undefined);
       throw e;
     }
@@ -288,10 +284,10 @@ export class ApiClient {
   }
 
   async switchMembership(membershipId: number): Promise<void> {
-    const before = this.#session;
+    const before = this.#state.current;
     if (before === undefined) throw new Error('There is no session to switch.');
     const answer = await this.post('/api/v1/auth/switch/', { membership_id: membershipId });
-    const current = this.#session;
+    const current = this.#state.current;
     if (current === undefined || current.token !== before.token) {
       throw new Error('The session ended during the switch.');
     }
@@ -300,26 +296,51 @@ export class ApiClient {
     if (membership === undefined) throw new SessionShapeError('membership');
     if (list(answer, 'permissions') === undefined) throw new SessionShapeError('permissions');
     const permissions = permissionsOf(answer);
-    this.#session = new Session(
-      current.token,
-      current.user,
-      copyObject(membership),
-      current.memberships,
-      permissions,
+    this.#state.replace(
+      current,
+      new Session(
+        current.token,
+        current.user,
+        copyObject(membership),
+        current.memberships,
+        permissions,
+      ),
     );
   }
 
-  /** Tells the server, whatever it answers, then ends the session locally. */
-  async signOut(): Promise<void> {
-    const ending = this.#session;
-    try {
-      await this.post(logoutPath);
-    } catch {
-      // Offline, time-out or an error status: the local sign-out happens regardless.
+  /**
+   * Ends the current session: from this moment it is ending (no screen uses it, the time last
+   * seen is gone), the server is told with its token whatever it answers, and then the session
+   * and its stored token are removed, unless someone has signed in meanwhile.
+   */
+  async signOut(cause: EndingCause = 'user'): Promise<void> {
+    const ending = this.#state.end(cause);
+    if (ending === undefined) {
+      // Already ending, or nobody signed in: a stale stored token is all there is to remove.
+      if (this.#state.phase.kind === 'none') await this.clearSession();
+      return;
     }
-    // A sign-in made while the request was out is not the session being ended.
-    const current = this.#session;
-    if (current !== undefined && current.token !== ending?.token) return;
-    await this.clearSession();
+    this.#lastSeen.remove();
+    // After the user's own sign-out, sign-in already shows what an expiry would: a second one
+    // would only wipe what they may have started to type.
+    await this.#logOut(ending, cause === 'away');
+  }
+
+  // The one request of an ending session. With `expires`, a 401 to it is the server's end of the
+  // session, and the expiry callback runs: its notice then replaces the inactivity one.
+  async #logOut(ending: Session, expires: boolean): Promise<void> {
+    let status: number | undefined;
+    try {
+      status = (await this.#exchange('POST', logoutPath, undefined, ending.token)).status;
+    } catch {
+      // Offline, time-out or an unreadable answer: the local sign-out happens regardless.
+    }
+    if (!this.#state.finish(ending)) return;
+    this.#lastSeen.remove();
+    try {
+      await this.#tokens.remove();
+    } finally {
+      if (expires && status === 401) this.onSessionExpired?.();
+    }
   }
 }

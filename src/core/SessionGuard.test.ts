@@ -1,5 +1,11 @@
 import { describe, expect, test } from 'vitest';
-import { SessionGuard, expiryNotice, inactivityNotice, type LifecycleState } from './SessionGuard';
+import {
+  SessionGuard,
+  endingNotice,
+  expiryNotice,
+  inactivityNotice,
+  type LifecycleState,
+} from './SessionGuard';
 
 function guardWith(signedIn = true) {
   let now = Date.UTC(2026, 11, 19, 8, 0, 0);
@@ -25,8 +31,8 @@ describe('returning to the foreground', () => {
   test.each([
     ['9:59', minutes(9, 59), []],
     ['exactly 10:00', minutes(10), []],
-    ['10:00 and a millisecond', minutes(10) + 1, ['signOut', `signIn: ${inactivityNotice}`]],
-    ['10:01', minutes(10, 1), ['signOut', `signIn: ${inactivityNotice}`]],
+    ['10:00 and a millisecond', minutes(10) + 1, ['signOut']],
+    ['10:01', minutes(10, 1), ['signOut']],
     ['a clock set back an hour', -minutes(60), []],
   ])('away %s', (_name, away, expected) => {
     const { guard, calls, advance } = guardWith();
@@ -57,7 +63,7 @@ describe('returning to the foreground', () => {
       guard.onLifecycle(state);
       advance(after);
     }
-    expect(calls).toEqual(['signOut', `signIn: ${inactivityNotice}`]);
+    expect(calls).toEqual(['signOut']);
   });
 
   test('each absence is measured alone', () => {
@@ -102,4 +108,9 @@ test('the expiry callback returns to sign-in with the expiry notice, without sig
   const { guard, calls } = guardWith();
   guard.onSessionExpired();
   expect(calls).toEqual([`signIn: ${expiryNotice}`]);
+});
+
+test("an ending for time away shows the inactivity notice, the user's own sign-out none", () => {
+  expect(endingNotice('away')).toBe(inactivityNotice);
+  expect(endingNotice('user')).toBeUndefined();
 });

@@ -1,4 +1,5 @@
 import { inactivityLimit } from './lastSeen';
+import type { EndingCause } from './sessionState';
 
 /** The lifecycle states the platform reports. */
 export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
@@ -7,10 +8,16 @@ export { inactivityLimit };
 export const inactivityNotice = 'Signed out after 10 minutes away, to protect patient information.';
 export const expiryNotice = 'Your session ended. Please sign in again.';
 
+/** The notice above sign-in once a session has started to end. */
+export function endingNotice(cause: EndingCause): string | undefined {
+  return cause === 'away' ? inactivityNotice : undefined;
+}
+
 export interface SessionGuardDeps {
   /** Wall-clock time in milliseconds. */
   now(): number;
   hasSession(): boolean;
+  /** Ends the sign-in for time away; sign-in with the inactivity notice follows from that. */
   signOut(): Promise<void>;
   returnToSignIn(notice: string): void;
   /** Notes that the app is in front now (or is leaving it). */
@@ -45,7 +52,6 @@ export class SessionGuard {
     ) {
       // The sign-out request carries the token while the screen already changes.
       void this.#deps.signOut();
-      this.#deps.returnToSignIn(inactivityNotice);
       return true;
     }
     this.#deps.markSeen();

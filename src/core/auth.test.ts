@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { ApiClient } from './ApiClient';
 import { ApiError } from './ApiError';
+import { memoryStore as plainMemory } from './lastSeen';
+import type { PlainStore } from './ports';
 import { SessionShapeError } from './Session';
 import {
   clientFor,
@@ -13,7 +15,14 @@ import {
 
 let server: TestServer;
 let store: MemoryStore;
+let plain: PlainStore;
 let client: ApiClient;
+
+/** A sign-in stored by an earlier run, last seen in front just now. */
+function storeSignIn(token: string): void {
+  store.entries.set('token', token);
+  plain.set('last-seen-in-front', String(Date.now()));
+}
 
 const signInAnswer = {
   token: 'tok-1',
@@ -26,7 +35,8 @@ const signInAnswer = {
 beforeEach(async () => {
   server = await startTestServer(json(200, signInAnswer));
   store = memoryStore();
-  client = clientFor(server, store);
+  plain = plainMemory();
+  client = clientFor(server, store, undefined, plain);
 });
 
 afterEach(async () => {
@@ -210,15 +220,24 @@ describe('signOut', () => {
     expect(store.entries.get('token')).toBe('tok-2');
   });
 
-  test('a 401 to the sign-out runs the expiry callback once and still ends locally', async () => {
-    await client.signIn('a@b', 'pw');
-    let expired = 0;
-    client.onSessionExpired = () => expired++;
-    server.handle(json(401, {}));
-    await client.signOut();
-    expect(expired).toBe(1);
-    expect(client.session).toBeUndefined();
-  });
+  // The user's own sign-out already shows sign-in; an away sign-out's notice gives way to the
+  // expiry's.
+  test.each([
+    ['the user', 'user', 0],
+    ['time away', 'away', 1],
+  ] as const)(
+    'a 401 to a sign-out for %s runs the expiry callback %i times and still ends locally',
+    async (_name, cause, expiries) => {
+      await client.signIn('a@b', 'pw');
+      let expired = 0;
+      client.onSessionExpired = () => expired++;
+      server.handle(json(401, {}));
+      await client.signOut(cause);
+      expect(expired).toBe(expiries);
+      expect(client.session).toBeUndefined();
+      expect(store.entries.size).toBe(0);
+    },
+  );
 });
 
 describe('restoreSession', () => {
@@ -228,7 +247,7 @@ describe('restoreSession', () => {
   });
 
   test('the check carries the stored token and the answer builds the session', async () => {
-    store.entries.set('token', 'stored');
+    storeSignIn('stored');
     server.handle(json(200, { user: { name: 'P' }, membership: { role: 'patient' } }));
     const session = await client.restoreSession();
     expect(server.received[0]?.path).toBe('/api/v1/me/');
@@ -245,7 +264,7 @@ describe('restoreSession', () => {
     ['a value of the wrong kind', () => server.handle(json(200, { user: 'x' }))],
     ['a 401', () => server.handle(json(401, {}))],
   ])('%s gives none and removes the token', async (_n, arrange) => {
-    store.entries.set('token', 'stored');
+    storeSignIn('stored');
     arrange();
     expect(await client.restoreSession()).toBeUndefined();
     expect(client.session).toBeUndefined();
@@ -253,17 +272,17 @@ describe('restoreSession', () => {
   });
 
   test('offline, the stored token is lost', async () => {
-    store.entries.set('token', 'stored');
+    storeSignIn('stored');
     const url = server.url;
     await server.close();
-    const offline = clientFor({ url }, store);
+    const offline = clientFor({ url }, store, undefined, plain);
     expect(await offline.restoreSession()).toBeUndefined();
     expect(store.entries.has('token')).toBe(false);
     server = await startTestServer();
   });
 
   test('a 401 runs the expiry callback before the restore completes with none', async () => {
-    store.entries.set('token', 'stored');
+    storeSignIn('stored');
     const events: string[] = [];
     client.onSessionExpired = () => events.push('expired');
     server.handle(json(401, {}));
@@ -279,7 +298,7 @@ describe('restoreSession', () => {
 
   describe('with the token read ahead', () => {
     test('the restore takes the read made ahead and reads no second time', async () => {
-      store.entries.set('token', 'stored');
+      storeSignIn('stored');
       let reads = 0;
       const get = store.get.bind(store);
       store.get = (key) => {
@@ -300,13 +319,13 @@ describe('restoreSession', () => {
       ['no token', false, false],
       ['a read that fails', true, true],
     ])('the read ahead tells whether there is a token to restore: %s', async (_, stored, fails) => {
-      if (stored) store.entries.set('token', 'stored');
+      if (stored) storeSignIn('stored');
       store.failing.get = fails;
       expect(await client.readStoredTokenAhead()).toBe(stored && !fails);
     });
 
     test('a token removed after the read ahead is not restored from it', async () => {
-      store.entries.set('token', 'old');
+      storeSignIn('old');
       void client.readStoredTokenAhead();
       await client.clearSession();
       expect(await client.restoreSession()).toBeUndefined();
@@ -314,7 +333,7 @@ describe('restoreSession', () => {
     });
 
     test('a token written after the read ahead is the one restored', async () => {
-      store.entries.set('token', 'old');
+      storeSignIn('old');
       void client.readStoredTokenAhead();
       server.handle(json(200, { token: 'new', permissions: [] }));
       await client.signIn('nurse@orvane.example', 'pw');
@@ -338,5 +357,81 @@ describe('restoreSession', () => {
         process.off('unhandledRejection', onUnhandled);
       }
     });
+  });
+});
+
+describe('a session whose sign-out has started', () => {
+  // Answers every path at once except those held, which wait until released.
+  function holding(paths: string[]) {
+    const waiting: (() => void)[] = [];
+    server.handle(async (req, res) => {
+      if (paths.includes(req.path)) await new Promise<void>((r) => waiting.push(r));
+      const me = { user: { name: 'N' }, membership: { id: 3, role: 'nurse' }, permissions: [] };
+      const answer =
+        req.path === '/api/v1/auth/switch/' ? { membership: { id: 4 }, permissions: [] } : me;
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(answer));
+    });
+    return {
+      arrived: (n: number) => expect.poll(() => waiting.length).toBe(n),
+      release: () => {
+        for (const go of waiting.splice(0)) go();
+      },
+    };
+  }
+  const paths = () => server.received.map((r) => `${r.path} ${r.headers.authorization ?? '-'}`);
+
+  test('is ending at once: no time is kept, none is written, its token stays until the answer', async () => {
+    await client.signIn('a@b', 'pw');
+    const held = holding(['/api/v1/auth/logout/']);
+    const signingOut = client.signOut();
+    expect(client.sessionPhase.kind).toBe('ending');
+    expect(client.session).toBeUndefined();
+    expect(plain.get('last-seen-in-front')).toBeUndefined();
+    client.markSeen();
+    expect(plain.get('last-seen-in-front')).toBeUndefined();
+    await held.arrived(1);
+    // A restart now finds the token and, with no time, ends it on the server again.
+    expect(store.entries.get('token')).toBe('tok-1');
+    // Nothing else goes out for it: another request carries no token.
+    await client.get('/api/v1/dashboard/');
+    held.release();
+    await signingOut;
+    expect(client.sessionPhase.kind).toBe('none');
+    expect(store.entries.has('token')).toBe(false);
+    expect(paths()).toEqual([
+      '/api/v1/auth/login/ -',
+      '/api/v1/auth/logout/ Bearer tok-1',
+      '/api/v1/dashboard/ -',
+    ]);
+  });
+
+  test("a restore's late answer does not make it current again", async () => {
+    storeSignIn('stored');
+    const held = holding(['/api/v1/me/', '/api/v1/auth/logout/']);
+    const restoring = client.restoreSession();
+    await held.arrived(1);
+    const signingOut = client.signOut('away');
+    await held.arrived(2);
+    held.release();
+    expect(await restoring).toBeUndefined();
+    expect(client.session).toBeUndefined();
+    await signingOut;
+    expect(client.sessionPhase.kind).toBe('none');
+    expect(store.entries.has('token')).toBe(false);
+    expect(plain.get('last-seen-in-front')).toBeUndefined();
+  });
+
+  test("a switch's late answer does not make it current again", async () => {
+    await client.signIn('a@b', 'pw');
+    const held = holding(['/api/v1/auth/switch/', '/api/v1/auth/logout/']);
+    const switching = client.switchMembership(4);
+    await held.arrived(1);
+    const signingOut = client.signOut();
+    await held.arrived(2);
+    held.release();
+    await expect(switching).rejects.toThrow('The session ended during the switch.');
+    expect(client.session).toBeUndefined();
+    await signingOut;
+    expect(client.sessionPhase.kind).toBe('none');
   });
 });

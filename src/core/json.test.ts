@@ -3,10 +3,10 @@ import { describe, expect, test } from 'vitest';
 import {
   copyList,
   copyObject,
+  displayProse,
   displayText,
   jsonEqual,
   textForm,
-  visibleText,
   type JsonValue,
 } from './json';
 import { anyJson, nested } from './testing/jsonArbitraries';
@@ -97,24 +97,13 @@ describe('jsonEqual', () => {
   });
 });
 
-describe('visibleText', () => {
-  test.each([
-    ['Grace Wanjiku Mwangi', 'Grace Wanjiku Mwangi'],
-    ['Grace Wanjiku\u202EignawM', 'Grace Wanjiku\uFFFDignawM'],
-    [
-      'a\u200E\u200F\u202A\u202B\u202C\u202D\u202E\u2066\u2067\u2068\u2069b',
-      `a${'\uFFFD'.repeat(11)}b`,
-    ],
-    ['\u200B\u200B', ''],
-    ['\u200E', ''],
-    ['', ''],
-    ['   ', '   '],
-    ['می\u200Cخواهم', 'می\u200Cخواهم'],
-  ])('%j is drawn as %j', (text, drawn) => {
-    expect(visibleText(text)).toBe(drawn);
-  });
-
-  test('every text read for display passes through it', () => {
-    expect(displayText({ name: 'A\u202Eb' }, 'name')).toBe('A\uFFFDb');
-  });
+test('every text read for display passes through the drawing rules', () => {
+  expect(displayText({ name: 'A\u202Eb' }, 'name')).toBe('A\uFFFDb');
+  expect(displayText({ phone: '\u200F0712' }, 'phone')).toBe('\uFFFD0712');
+  expect(displayProse({ name: 'שרה\u200Fכהן' }, 'name')).toBe('שרה\u200Fכהן');
+  expect(displayProse({ name: null }, 'name')).toBeUndefined();
+  // A text that draws nothing is missing, so each screen shows its own text for it.
+  expect(displayText({ name: '\u3164\u200B' }, 'name')).toBeUndefined();
+  expect(displayProse({ name: '\uFE0F' }, 'name')).toBeUndefined();
+  expect(displayText({ name: '' }, 'name')).toBe('');
 });

@@ -1,6 +1,8 @@
 // Typed readers for the untyped JSON the server sends. Each returns a value of the asked kind or
 // undefined, so a screen states field by field what a missing or mistyped value shows.
 
+import { drawsNothingAt, visibleProse, visibleText } from './serverText';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
@@ -144,21 +146,24 @@ export function jsonEqual(a: JsonValue, b: JsonValue): boolean {
   return true;
 }
 
-/** The text form of a present, non-null value, or undefined. */
+/**
+ * The text form of a present, non-null value as it may be drawn, or undefined, as for a missing
+ * value, when it is null, missing, or made only of characters that draw nothing.
+ */
 export function displayText(obj: JsonObject, key: string): string | undefined {
-  const v = value(obj, key);
-  return v === undefined || v === null ? undefined : visibleText(textForm(v));
+  const shown = shownText(obj, key);
+  return shown === undefined ? undefined : visibleText(shown);
 }
 
-const bidiControls = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-const invisible = /^\p{Cf}+$/u;
+/** As `displayText`, for a name or free text: direction marks stay between right-to-left words. */
+export function displayProse(obj: JsonObject, key: string): string | undefined {
+  const shown = shownText(obj, key);
+  return shown === undefined ? undefined : visibleProse(shown);
+}
 
-/**
- * A server text as it may be drawn: each bidirectional control shown as "\uFFFD", so that a name
- * cannot reorder itself into a lookalike of another, and a text of nothing but invisible
- * characters as the empty text, so that the screen shows its own text for a missing value.
- */
-export function visibleText(text: string): string {
-  if (invisible.test(text)) return '';
-  return text.replace(bidiControls, '\uFFFD');
+function shownText(obj: JsonObject, key: string): string | undefined {
+  const v = value(obj, key);
+  if (v === undefined || v === null) return undefined;
+  const form = textForm(v);
+  return drawsNothingAt(form) ? undefined : form;
 }

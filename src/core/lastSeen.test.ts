@@ -42,25 +42,35 @@ describe('the launch gate restores a stored token or signs it out', () => {
     return { outcome, client, secure, plain, expired: () => expired };
   }
 
+  // Only a time that vouches for a recent use restores; every doubt fails closed.
   test.each([
-    ['no time at all', undefined, 'restore'],
+    ['no time at all', undefined, 'sign out'],
+    ['an unreadable entry', 'yesterday', 'sign out'],
+    ['a number too long to be a time', '9'.repeat(30), 'sign out'],
+    ['last seen two hours ago', String(now - minutes(120)), 'sign out'],
+    ['last seen 10:00 and a millisecond ago', String(now - minutes(10) - 1), 'sign out'],
+    ['a time 2:01 in the future', String(now + minutes(2, 1)), 'sign out'],
+    ['a time an hour in the future', String(now + minutes(60)), 'sign out'],
     ['last seen 9:59 ago', String(now - minutes(9, 59)), 'restore'],
     ['last seen exactly 10:00 ago', String(now - minutes(10)), 'restore'],
-    ['last seen 10:00 and a millisecond ago', String(now - minutes(10) - 1), 'sign out'],
-    ['last seen two hours ago', String(now - minutes(120)), 'sign out'],
-    ['a time in the future (clock set back)', String(now + minutes(60)), 'restore'],
-    ['an unreadable entry', 'yesterday', 'restore'],
-    ['a number too long to be a time', '9'.repeat(30), 'restore'],
+    ['a time 1:59 in the future', String(now + minutes(1, 59)), 'restore'],
+    ['a time exactly 2:00 in the future', String(now + minutes(2)), 'restore'],
+    ['last seen just now', String(now), 'restore'],
   ])('%s: %s', async (_name, stored, expected) => {
-    const { outcome, client, secure, expired } = await restoreWith(stored);
+    const { outcome, client, secure, plain, expired } = await restoreWith(stored);
     if (expected === 'restore') {
       expect(outcome).toBe(client.session);
       expect(server.received.map((r) => r.path)).toEqual(['/api/v1/me/']);
+      // Written at once: a crash in the next minute must not count as time away.
+      expect(plain.get('last-seen-in-front')).toBe(String(now));
       return;
     }
     expect(outcome).toBe('away');
     expect(client.session).toBeUndefined();
-    expect(secure.entries.has('token')).toBe(false);
+    expect(plain.get('last-seen-in-front')).toBeUndefined();
+    // The token stays until the server has had the logout, so a restart sends it again.
+    await expect.poll(() => secure.entries.has('token')).toBe(false);
+    expect(client.sessionPhase.kind).toBe('none');
     // One logout with the old token on its own; its 401 ends nothing and calls nobody back.
     expect(server.received).toHaveLength(1);
     expect(server.received[0]?.method).toBe('POST');
@@ -86,7 +96,7 @@ describe('the time last seen in front', () => {
   test('is strictly over the limit only past ten minutes', () => {
     expect(awayTooLong(now - inactivityLimit, now)).toBe(false);
     expect(awayTooLong(now - inactivityLimit - 1, now)).toBe(true);
-    expect(awayTooLong(undefined, now)).toBe(false);
+    expect(awayTooLong(undefined, now)).toBe(true);
   });
 
   test('a store that fails to read or write gives no time and never throws', () => {

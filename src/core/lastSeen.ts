@@ -47,12 +47,18 @@ export class LastSeen {
   }
 }
 
+/** How far in the future a time may lie (clocks that drift apart) and still count as seen. */
+export const futureAllowance = 2 * 60 * 1000;
+
 /**
- * Whether a stored sign-in was out of use too long to be restored: only a time strictly more than
- * the limit ago counts; no time, or one in the future (a clock set back), restores.
+ * Whether a stored sign-in may not be restored: last seen strictly more than the limit ago, or
+ * with no time that can vouch for it (none, unreadable, or more than the allowance in the
+ * future), since a stored time is easier to tamper with than the token.
  */
 export function awayTooLong(lastSeen: number | undefined, now: number): boolean {
-  return lastSeen !== undefined && now - lastSeen > inactivityLimit;
+  return (
+    lastSeen === undefined || now - lastSeen > inactivityLimit || lastSeen - now > futureAllowance
+  );
 }
 
 /** A store that forgets everything with the process, for tests and platforms without one. */

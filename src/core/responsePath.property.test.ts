@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ApiError } from './ApiError';
 import { isObject, type JsonObject, type JsonValue } from './json';
+import { memoryStore as plainMemory } from './lastSeen';
 import { SessionShapeError } from './Session';
 import { depth, nestedText } from './testing/jsonArbitraries';
 import { clientFor, memoryStore, startTestServer, type TestServer } from './testing/testServer';
@@ -180,7 +181,9 @@ describe('session answers of any shape', () => {
       fc.asyncProperty(mutatedAnswer, fc.constantFrom(200, 401, 403, 500), async (text, code) => {
         answer = { status: code, contentType: 'application/json', body: encode(text) };
         const store = memoryStore({ token: 'stored' });
-        const client = clientFor(server, store);
+        const plain = plainMemory();
+        plain.set('last-seen-in-front', String(Date.now()));
+        const client = clientFor(server, store, undefined, plain);
         const session = await client.restoreSession();
         expect(session).not.toBe('away');
         if (session === undefined || session === 'away') {

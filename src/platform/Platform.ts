@@ -7,6 +7,8 @@ export interface Platform {
   secureStore: SecureStore;
   /** Values that are neither clinical nor secret, written at once. */
   plainStore: PlainStore;
+  /** Whether the app is out of sight as it starts. */
+  startsHidden(): boolean;
   /** Calls back on every lifecycle change; returns the unsubscribe function. */
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
   /** Allows portrait up and both landscapes only; sent without waiting for an answer. */

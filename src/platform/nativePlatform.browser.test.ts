@@ -10,6 +10,7 @@ const plugins = vi.hoisted(() => {
       for (const fn of listeners.get(name) ?? []) fn(data);
     },
     minimizeApp: vi.fn(() => Promise.resolve()),
+    getState: vi.fn(() => Promise.resolve({ isActive: true })),
     getItem: vi.fn<(key: string) => Promise<string | null>>(),
     setItem: vi.fn<(key: string, value: string) => Promise<void>>(),
     removeItem: vi.fn<(key: string) => Promise<void>>(() => Promise.resolve()),
@@ -32,6 +33,7 @@ vi.mock('@capacitor/app', () => ({
       });
     },
     minimizeApp: plugins.minimizeApp,
+    getState: plugins.getState,
   },
 }));
 vi.mock('@aparajita/capacitor-secure-storage', () => ({
@@ -87,6 +89,21 @@ describe('the lifecycle', () => {
     });
     plugins.emit('resume');
     expect(seen).toHaveLength(5);
+  });
+
+  test.each([
+    ['in the background', false, ['hidden']],
+    ['in front', true, []],
+  ])('an app started %s says so once it follows the lifecycle', async (_, isActive, expected) => {
+    plugins.getState.mockResolvedValueOnce({ isActive });
+    const seen: LifecycleState[] = [];
+    const stop = nativePlatform.onLifecycle((s) => seen.push(s));
+    await vi.waitFor(() => {
+      expect(plugins.getState).toHaveBeenCalled();
+    });
+    await Promise.resolve();
+    expect(seen).toEqual(expected);
+    stop();
   });
 });
 

@@ -51,6 +51,9 @@ export const nativePlatform: Platform = {
   transport: fetchTransport,
   secureStore: keystoreSecureStore(),
   plainStore: localPlainStore,
+  // The WebView's document is hidden while the activity is stopped; the app's own state follows
+  // once the listener is in place.
+  startsHidden: () => document.visibilityState === 'hidden',
   onLifecycle(listener) {
     // "pause" comes when the activity loses focus while it may still be on screen (split screen,
     // a dialog over it); the app is out of sight only once "appStateChange" says it is inactive.
@@ -65,6 +68,12 @@ export const nativePlatform: Platform = {
         listener('resumed');
       }),
     ];
+    void App.getState().then(
+      ({ isActive }) => {
+        if (!isActive) listener('hidden');
+      },
+      () => undefined,
+    );
     return () => {
       removeAll(handles);
     };

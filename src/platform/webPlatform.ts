@@ -7,6 +7,7 @@ export const webPlatform: Platform = {
   transport: fetchTransport,
   secureStore: webSecureStore,
   plainStore: localPlainStore,
+  startsHidden: () => document.visibilityState === 'hidden',
   onLifecycle(listener) {
     const onChange = () => {
       listener(document.visibilityState === 'hidden' ? 'hidden' : 'resumed');

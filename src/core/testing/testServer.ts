@@ -2,7 +2,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiClient } from '../ApiClient';
-import type { SecureStore } from '../ports';
+import type { PlainStore, SecureStore } from '../ports';
 import { fetchTransport } from '../../platform/fetchTransport';
 
 export interface Received {
@@ -101,10 +101,12 @@ export function clientFor(
   server: { url: string },
   store: SecureStore = memoryStore(),
   requestTimeout?: number,
+  plainStore?: PlainStore,
 ): ApiClient {
   return new ApiClient({
     transport: fetchTransport,
     secureStore: store,
+    ...(plainStore === undefined ? {} : { plainStore }),
     baseUrl: server.url,
     ...(requestTimeout === undefined ? {} : { requestTimeout }),
   });

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { portalHost } from '../../core/config';
-import { displayText, isObject, type JsonValue } from '../../core/json';
+import { displayProse, displayText, isObject, type JsonValue } from '../../core/json';
 import { IonItem, IonLabel, IonList, IonNote } from '../../ionic/list';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic/page';
 import { useAppMoves } from '../../nav/appMoves';
@@ -27,6 +27,10 @@ const securityText =
 
 function textOf(value: JsonValue, key: string): string {
   return (isObject(value) ? displayText(value, key) : undefined) ?? '';
+}
+
+function nameOf(value: JsonValue): string {
+  return (isObject(value) ? displayProse(value, 'name') : undefined) ?? '';
 }
 
 // The version row simply shows no update when the answer cannot be read or the check fails.
@@ -103,10 +107,10 @@ export default function AccountScreen(): ReactNode {
         <IonList inset className="account-profile">
           <IonItem lines="none">
             <div slot="start" className="account-avatar">
-              <InitialsAvatar name={textOf(user, 'name')} sex="" size={36} />
+              <InitialsAvatar name={nameOf(user)} sex="" size={36} />
             </div>
             <IonLabel className="ion-text-wrap">
-              <h2>{textOf(user, 'name')}</h2>
+              <h2>{nameOf(user)}</h2>
               <p>{textOf(user, 'email')}</p>
             </IonLabel>
           </IonItem>

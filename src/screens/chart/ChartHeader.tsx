@@ -1,6 +1,6 @@
 import { warning } from 'ionicons/icons';
 import type { ReactNode } from 'react';
-import { displayText, value, type JsonObject } from '../../core/json';
+import { displayProse, displayText, value, type JsonObject } from '../../core/json';
 import { IonIcon } from '../../ionic/page';
 import { greenPill, orangePill, redPill } from '../../ui/colors';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
@@ -18,7 +18,7 @@ export function ChartHeader({
   /** Shows the medications, where the conflicts are. */
   onCheckMedications: () => void;
 }): ReactNode {
-  const name = displayText(chart, 'name') ?? '';
+  const name = displayProse(chart, 'name') ?? '';
   const born = bornLine(chart);
   return (
     <div className="chart-card">

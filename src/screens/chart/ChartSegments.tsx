@@ -2,7 +2,15 @@ import { arrowDown, arrowDownCircle, arrowUp, arrowUpCircle, flask } from 'ionic
 import { Fragment, type ReactNode } from 'react';
 import { scopeTexts, type EarlyWarningScope } from '../../clinical/earlyWarningScope';
 import type { Flag, FlagKind } from '../../clinical/news2';
-import { displayText, has, isObject, text, value, type JsonObject } from '../../core/json';
+import {
+  displayProse,
+  displayText,
+  has,
+  isObject,
+  text,
+  value,
+  type JsonObject,
+} from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonIcon } from '../../ionic/page';
 import { medicationConflicts, recordedAllergies } from './allergyReaders';
@@ -52,7 +60,7 @@ export function ChartSegment({
           rows={entriesOf(chart, 'medications', (m) => (
             <ChartRow
               icon={capsule}
-              title={displayText(m, 'medication') ?? missing}
+              title={displayProse(m, 'medication') ?? missing}
               subtitle={medicationSubtitle(m)}
               warnings={medicationConflicts(m, allergies)}
               pill={statusPill(text(m, 'status'))}
@@ -84,7 +92,7 @@ export function ChartSegment({
               title="Medical history"
               rows={entriesOf(chart, 'conditions', (c) => (
                 <ChartRow
-                  title={displayText(c, 'description') ?? missing}
+                  title={displayProse(c, 'description') ?? missing}
                   subtitle={displayText(c, 'kind') ?? ''}
                   pill={statusPill(text(c, 'status'))}
                 />

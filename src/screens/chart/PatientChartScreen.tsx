@@ -1,6 +1,12 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { EarlyWarningScope } from '../../clinical/earlyWarningScope';
-import { displayText, isObject, text, type JsonObject, type JsonValue } from '../../core/json';
+import {
+  displayProse,
+  isObject,
+  text,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
@@ -61,7 +67,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     if (saved === true && stillShown()) await reload({ quiet: true });
   }
 
-  const name = chart === undefined ? undefined : displayText(chart, 'name');
+  const name = chart === undefined ? undefined : displayProse(chart, 'name');
   const header = (
     <PushedPageHeader
       title={name !== undefined && name !== '' ? name : 'Patient'}

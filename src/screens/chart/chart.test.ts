@@ -60,6 +60,8 @@ test.each<[string, JsonObject, string]>([
   ['an empty blood group', { mrn: 'ORV-1', sex: 'F', blood_group: '' }, 'ORV-1 · F'],
   ['a missing MRN and sex show dashes', { age: 3 }, '— · — · 3 yrs'],
   ['a number where a text belongs shows its text', { mrn: 7, sex: 'F' }, '7 · F'],
+  ['parts that draw nothing are missing', { mrn: '\u200B', sex: '\u3164', age: '\uFE0F' }, '— · —'],
+  ['a mark in an MRN is shown', { mrn: 'ORV-\u200F1', sex: 'F' }, 'ORV-\uFFFD1 · F'],
 ])('identity line: %s', (_name, chart, line) => {
   expect(identityLine(chart)).toBe(line);
 });

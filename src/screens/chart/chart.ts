@@ -1,4 +1,5 @@
 import {
+  displayProse,
   displayText,
   has,
   isObject,
@@ -57,6 +58,15 @@ function optional(obj: JsonObject, key: string): string {
   return displayText(obj, key) ?? '';
 }
 
+// The same for a name or free text, where direction marks may stay between right-to-left words.
+function requiredProse(obj: JsonObject, key: string): string {
+  return displayProse(obj, key) ?? missing;
+}
+
+function optionalProse(obj: JsonObject, key: string): string {
+  return displayProse(obj, key) ?? '';
+}
+
 /** The line under the name: MRN, sex, then the age and the blood group when there are any. */
 export function identityLine(chart: JsonObject): string {
   let line = `${required(chart, 'mrn')} · ${required(chart, 'sex')}`;
@@ -78,7 +88,7 @@ export function bornLine(chart: JsonObject): string | undefined {
 /** The pill text of one allergy: the substance, and the severity unless it is unknown. */
 export function allergyLabel(allergy: unknown): string {
   const entry = isObject(allergy) ? allergy : {};
-  const substance = displayText(entry, 'substance') ?? 'Unknown substance';
+  const substance = displayProse(entry, 'substance') ?? 'Unknown substance';
   const severity = displayText(entry, 'severity');
   return severity === undefined || severity === 'unknown'
     ? substance
@@ -120,14 +130,14 @@ export const vitalsSeparator = ' · ';
 
 /** The date and clinician of a consultation: the first line of its subtitle. */
 export function encounterByLine(encounter: JsonObject): string {
-  return `${formatDate(value(encounter, 'date'), true)} · ${required(encounter, 'clinician')}`;
+  return `${formatDate(value(encounter, 'date'), true)} · ${requiredProse(encounter, 'clinician')}`;
 }
 
 /** What a consultation is listed as: its diagnosis, else its complaint, else its type. */
 export function encounterTitle(encounter: JsonObject): string {
-  const diagnosis = optional(encounter, 'diagnosis');
+  const diagnosis = optionalProse(encounter, 'diagnosis');
   if (diagnosis !== '') return diagnosis;
-  const complaint = optional(encounter, 'complaint');
+  const complaint = optionalProse(encounter, 'complaint');
   if (complaint !== '') return complaint;
   return required(encounter, 'type');
 }
@@ -161,7 +171,7 @@ export function labSubtitle(lab: JsonObject): string {
 
 /** The address and the village or town on one line. */
 export function addressLine(chart: JsonObject): string {
-  return `${optional(chart, 'address')} ${optional(chart, 'village_town')}`.trim();
+  return `${optionalProse(chart, 'address')} ${optionalProse(chart, 'village_town')}`.trim();
 }
 
 export interface EmergencyContact {
@@ -174,7 +184,7 @@ export function emergencyContact(chart: JsonObject): EmergencyContact {
   const contact = object(chart, 'emergency');
   if (contact === undefined) return { subtitle: missing, phone: '' };
   return {
-    subtitle: `${required(contact, 'name')} ${optional(contact, 'relation')}`.trimEnd(),
+    subtitle: `${requiredProse(contact, 'name')} ${optionalProse(contact, 'relation')}`.trimEnd(),
     phone: optional(contact, 'phone'),
   };
 }

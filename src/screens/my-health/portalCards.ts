@@ -1,4 +1,5 @@
 import {
+  displayProse,
   displayText,
   isObject,
   list,
@@ -62,6 +63,11 @@ function textOf(obj: JsonObject, key: string): string {
   return displayText(obj, key) ?? '';
 }
 
+// A name or free text, where direction marks may stay between right-to-left words.
+function proseOf(obj: JsonObject, key: string): string {
+  return displayProse(obj, key) ?? '';
+}
+
 /**
  * One section from one of the record's lists: a row per item, "None recorded." for an empty
  * list, and a line saying so when the value is not a list at all.
@@ -100,7 +106,7 @@ export function allergyLine(record: JsonObject): string | undefined {
 }
 
 function visitTitle(visit: JsonObject): string {
-  const diagnosis = textOf(visit, 'diagnosis');
+  const diagnosis = proseOf(visit, 'diagnosis');
   return diagnosis !== '' ? diagnosis : textOf(visit, 'type');
 }
 
@@ -108,8 +114,8 @@ function visitTitle(visit: JsonObject): string {
 export function recordCard(record: JsonValue): RecordCard {
   if (!isObject(record)) return { readable: false, message: recordUnreadable };
   const identity: RecordIdentity = {
-    header: textOf(record, 'hospital').toUpperCase(),
-    name: textOf(record, 'name'),
+    header: proseOf(record, 'hospital').toUpperCase(),
+    name: proseOf(record, 'name'),
     subtitle: identitySubtitle(record),
   };
   const allergies = allergyLine(record);
@@ -119,7 +125,7 @@ export function recordCard(record: JsonValue): RecordCard {
       'UPCOMING APPOINTMENTS',
       list(record, 'appointments'),
       objectRow(
-        (a) => ({ title: formatDate(value(a, 'when'), true), subtitle: textOf(a, 'reason') }),
+        (a) => ({ title: formatDate(value(a, 'when'), true), subtitle: proseOf(a, 'reason') }),
         'calendar',
       ),
     ),

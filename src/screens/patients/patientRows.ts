@@ -1,4 +1,13 @@
-import { displayText, isObject, list, num, text, value, type JsonValue } from '../../core/json';
+import {
+  displayProse,
+  displayText,
+  isObject,
+  list,
+  num,
+  text,
+  value,
+  type JsonValue,
+} from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 
 export const unreadableAnswer = 'The search answer could not be read. Try again.';
@@ -46,7 +55,7 @@ export function patientRowsOf(answer: JsonValue): PatientRow[] | undefined {
     rows.push({
       key,
       id,
-      name: displayText(summary, 'name') ?? '',
+      name: displayProse(summary, 'name') ?? '',
       sex: displayText(summary, 'sex') ?? '',
       subtitle: patientSubtitle(summary),
     });

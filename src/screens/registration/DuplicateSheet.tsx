@@ -1,7 +1,8 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { displayText, text } from '../../core/json';
+import { displayProse, text } from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 import { IonButton } from '../../ionic/page';
+import { onPageLeave } from '../../nav/pageLeave';
 import { patientSubtitle } from '../patients/patientRows';
 import { duplicateTexts, sheetContent, type DuplicateCheck } from './duplicates';
 import './DuplicateSheet.css';
@@ -23,9 +24,14 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
   // A modal dialog sits above the page, holds the focus, and leaves the form out of reach.
   useEffect(() => {
     const element = dialog.current;
-    if (element !== null && !element.open) element.showModal();
+    if (element === null) return;
+    if (!element.open) element.showModal();
+    const unfollow = onPageLeave(element, () => {
+      element.close();
+    });
     return () => {
-      element?.close();
+      unfollow();
+      element.close();
     };
   }, []);
 
@@ -61,8 +67,12 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
               return (
                 <li key={i} className="duplicate-sheet-row">
                   <span id={`${rowId}-${i}`} className="duplicate-sheet-patient">
-                    <span className="duplicate-sheet-name">{displayText(summary, 'name')}</span>
-                    <span className="duplicate-sheet-detail">{patientSubtitle(summary)}</span>
+                    <span className="duplicate-sheet-name server-text">
+                      {displayProse(summary, 'name')}
+                    </span>
+                    <span className="duplicate-sheet-detail server-text">
+                      {patientSubtitle(summary)}
+                    </span>
                   </span>
                   {openable && (
                     <IonButton

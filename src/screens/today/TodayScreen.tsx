@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { displayText, has, value } from '../../core/json';
@@ -36,12 +36,10 @@ export default function TodayScreen(): ReactNode {
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
-  useEffect(() => {
-    void reload();
-  }, [reload]);
+  const firstLoad = useCallback(() => void reload(), [reload]);
   // A failed automatic refresh keeps the figures without a banner.
   const refresh = useCallback(() => void reload({ quiet: true }), [reload]);
-  useRefreshInFront(refresh, refreshInterval);
+  useRefreshInFront(firstLoad, refresh, refreshInterval);
 
   const advanceAppointment = useCallback(
     async (appointmentId: string, status: string): Promise<void> => {

@@ -1,5 +1,6 @@
 import { calendar, flask, people, time } from 'ionicons/icons';
 import {
+  displayProse,
   displayText,
   has,
   isObject,
@@ -107,8 +108,8 @@ export function queueRows(entries: readonly unknown[]): QueueRow[] {
       appointmentId,
       patientId: idText(entry, 'patient_id'),
       time: displayText(entry, 'time') ?? '',
-      patient: displayText(entry, 'patient') ?? '',
-      subtitle: `${displayText(entry, 'mrn') ?? ''} · ${displayText(entry, 'reason') ?? ''}`,
+      patient: displayProse(entry, 'patient') ?? '',
+      subtitle: `${displayText(entry, 'mrn') ?? ''} · ${displayProse(entry, 'reason') ?? ''}`,
       status: text(entry, 'status') ?? '',
       statusLabel: displayText(entry, 'status_label') ?? '',
     });

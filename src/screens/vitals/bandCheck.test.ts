@@ -25,6 +25,25 @@ test.each([
     false,
     `This wristband is ${fsi}\ufffdORV\ufffd-1${pdi}, not ${fsi}ORV-1${pdi}. Check the patient.`,
   ],
+  // Characters that draw nothing are drawn, so two texts that differ never read the same.
+  [
+    'ORV-0001\u200b',
+    'ORV-0001',
+    false,
+    `This wristband is ${fsi}ORV-0001\ufffd${pdi}, not ${fsi}ORV-0001${pdi}. Check the patient.`,
+  ],
+  [
+    'ORV-0001',
+    'ORV\u200f-0001\ufe0f',
+    false,
+    `This wristband is ${fsi}ORV-0001${pdi}, not ${fsi}ORV\ufffd-0001\ufffd${pdi}. Check the patient.`,
+  ],
+  [
+    '\u3164',
+    'ORV-0001',
+    false,
+    `This wristband is ${fsi}\ufffd${pdi}, not ${fsi}ORV-0001${pdi}. Check the patient.`,
+  ],
 ])('band %j on the chart of %j matches: %s', (band, mrn, matches, text) => {
   expect(bandCheck(band, mrn)).toEqual({ matches, text });
 });
