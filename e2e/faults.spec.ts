@@ -15,7 +15,7 @@ import {
   type Target,
 } from './faults';
 import { demoPassword, drawn, homeInPlace, pressBack, settle } from './fixtures';
-import { queueRows, rootPages, signInTitle } from './locators';
+import { queueRows, rootPages } from './locators';
 import { missingCredentials, unreadableAnswerText } from '../src/screens/sign-in/signInTexts';
 import { demoPatientIds } from '../demo-service/data.js';
 
@@ -641,7 +641,7 @@ test('a failed switch shows its message under the memberships and keeps the curr
   expect(errors).toHaveLength(unreadableSuccesses.length);
 });
 
-test('a sign-out answered 401 returns to sign-in once, without a notice', async ({
+test('a sign-out answered 401 ends on sign-in with the expiry notice', async ({
   page,
   faults,
 }) => {
@@ -651,7 +651,7 @@ test('a sign-out answered 401 returns to sign-in once, without a notice', async 
   await signInStaff(page);
   await page.getByRole('tab', { name: 'Account' }).click();
   const before = await given();
-  // Sign-in shows as the sign-out starts; the answer, whatever it is, changes nothing on screen.
+  // Sign-in shows as the sign-out starts; the server's 401 then puts its notice in its place.
   await withFault(
     page,
     faults,
@@ -659,12 +659,13 @@ test('a sign-out answered 401 returns to sign-in once, without a notice', async 
     logout,
     () => page.getByRole('button', { name: 'Sign out' }).click(),
     async () => {
-      await expect(signInTitle(page)).toBeVisible();
+      await expect(page.getByRole('status')).toHaveText(expiryNotice);
+      await expect(rootPages(page)).toHaveCount(1);
+      await expect(page.locator('ion-tab-bar')).toHaveCount(0);
       await settle(page);
       await drawn(page);
-      await expect(rootPages(page)).toHaveCount(1);
-      await expect(page.getByRole('status')).toHaveCount(0);
-      expect(await given()).toBe(before + 1);
+      expect(await given()).toBe(before + 2);
+      await expect(spinners(page)).toHaveCount(0);
     },
   );
   expect(errors).toEqual([]);

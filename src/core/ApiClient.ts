@@ -321,13 +321,12 @@ export class ApiClient {
       return;
     }
     this.#lastSeen.remove();
-    // After the user's own sign-out, sign-in already shows what an expiry would: a second one
-    // would only wipe what they may have started to type.
-    await this.#logOut(ending, cause === 'away');
+    await this.#logOut(ending, true);
   }
 
   // The one request of an ending session. With `expires`, a 401 to it is the server's end of the
-  // session, and the expiry callback runs: its notice then replaces the inactivity one.
+  // session: the expiry callback runs, and its notice replaces the sign-in shown when the
+  // sign-out started.
   async #logOut(ending: Session, expires: boolean): Promise<void> {
     let status: number | undefined;
     try {

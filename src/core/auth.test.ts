@@ -220,13 +220,11 @@ describe('signOut', () => {
     expect(store.entries.get('token')).toBe('tok-2');
   });
 
-  // The user's own sign-out already shows sign-in; an away sign-out's notice gives way to the
-  // expiry's.
   test.each([
-    ['the user', 'user', 0],
+    ['the user', 'user', 1],
     ['time away', 'away', 1],
   ] as const)(
-    'a 401 to a sign-out for %s runs the expiry callback %i times and still ends locally',
+    'a 401 to a sign-out for %s runs the expiry callback %i time and still ends locally',
     async (_name, cause, expiries) => {
       await client.signIn('a@b', 'pw');
       let expired = 0;
