@@ -189,11 +189,11 @@ export function paracetamolForChild(weight, ageDays) {
   const frequency = ageDays < 28 ? 'every 8 hours as needed' : 'every 6 hours as needed';
   const base = { route: 'oral', frequency, duration: '3 days' };
   if (mg >= 500) {
-    const tablets = floorTo(mg, 500) / 500;
+    const halves = floorTo(mg, 250) / 250;
     return {
       ...base,
       medication: 'Paracetamol 500 mg tablet',
-      dose: tablets === 1 ? '1 tablet' : `${tablets} tablets`,
+      dose: halves === 2 ? '1 tablet' : halves === 3 ? '1½ tablets' : '2 tablets',
     };
   }
   if (weight < 15) {

@@ -3,9 +3,11 @@
 // patient over several seeds, days and time zones, and a failure names the patient.
 import { describe, expect, test } from 'vitest';
 import { allergyConflicts, appointmentsOf, createHospital, patientIds } from './data.js';
+import { ckdStage, egfr, news2 } from './care.js';
 import { ageOn, localDate, shiftDate, zonedInstant } from './dates.js';
 import { roles } from './directory.js';
 import { dashboardView } from './views.js';
+import { labCatalogue } from './vocabulary.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
 /** @typedef {import('./data.js').Patient} Patient */
@@ -481,5 +483,249 @@ describe("the day's queue", () => {
       }
     }
     expect(failures).toEqual([]);
+  });
+});
+
+/** Hours from an ISO date-time to another. */
+const hoursBetween = (/** @type {string} */ from, /** @type {string} */ to) =>
+  (Date.parse(to) - Date.parse(from)) / 3_600_000;
+
+/** The exact age in years on an ISO date-time, fractions for babies. */
+function yearsAt(/** @type {Patient} */ patient, /** @type {string} */ date) {
+  return (
+    (Date.parse(date) - Date.parse(`${patient.date_of_birth ?? ''}T00:00:00Z`)) / 31_557_600_000
+  );
+}
+
+const referred = /referred|admitted/i;
+const current = (/** @type {Patient} */ p) =>
+  p.medications.filter((m) => m.status !== 'stopped' && m.status !== 'completed');
+const takes = (/** @type {Patient} */ p, /** @type {RegExp} */ drug) =>
+  current(p).some((m) => drug.test(m.medication));
+const active = (/** @type {Patient} */ p, /** @type {RegExp} */ condition) =>
+  p.conditions.some((c) => c.status === 'active' && condition.test(c.description));
+
+describe('care follows severity', () => {
+  test('an ill adult is referred or seen the same day, an ill child referred, a nurse never alone', () => {
+    let adultsReferred = 0;
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const e of patient.encounters) {
+        const v = e.vitals;
+        if (v === undefined) continue;
+        const years = yearsAt(patient, e.date);
+        const where = `${e.type} visit ${e.date} "${e.complaint}: ${e.diagnosis}" ${JSON.stringify(v)}`;
+        const { score, single3 } = news2(v);
+        const redFlag =
+          years < 16
+            ? (v.spo2 ?? 100) < 90 ||
+              (years < 0.25 && (v.temp ?? 0) >= 38) ||
+              (years < 2 / 12 && /pneumonia|fast breathing/i.test(`${e.complaint} ${e.diagnosis}`))
+            : score >= 5;
+        const lifeThreateningAsthma =
+          /asthma|shortness of breath/i.test(e.complaint) && (v.spo2 ?? 100) < 92;
+        if ((redFlag || lifeThreateningAsthma) && !referred.test(e.diagnosis)) {
+          fail(`not referred after ${where} (NEWS2 ${score})`);
+        }
+        if (years >= 16 && score >= 5 && referred.test(e.diagnosis)) adultsReferred += 1;
+        if (
+          e.type === 'nursing' &&
+          (redFlag || lifeThreateningAsthma || (years >= 16 && single3))
+        ) {
+          fail(`seen by a nurse alone after ${where} (NEWS2 ${score})`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(adultsReferred).toBeGreaterThan(0);
+  });
+
+  test('no visit on the day of birth, none before the age its complaint has', () => {
+    /** @type {[RegExp, number][]} */
+    const youngest = [
+      [/immunisation/i, 6 / 52],
+      [/fever for 3 days/i, 0.5],
+      [/diarrhoea/i, 0.08],
+      [/fast breathing/i, 2 / 52],
+      [/wound/i, 1],
+    ];
+    const failures = failuresOf(({ patient }, c, fail) => {
+      for (const e of patient.encounters) {
+        if (localDate(Date.parse(e.date), c.timeZone) === patient.date_of_birth) {
+          fail(`a visit for "${e.complaint}" on the day of birth`);
+        }
+        for (const [complaint, years] of youngest) {
+          if (complaint.test(e.complaint) && yearsAt(patient, e.date) < years) {
+            fail(`a visit for "${e.complaint}" at ${yearsAt(patient, e.date).toFixed(2)} years`);
+          }
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('the deliberate pneumonia at home scores under 5 with no single 3', () => {
+    for (const c of hospitals) {
+      const patient = c.hospital.organisations.general.patients.get(patientIds('general', 21).id);
+      const visit = patient?.encounters.find((e) => /pneumonia/i.test(e.diagnosis));
+      if (visit?.vitals === undefined)
+        throw new Error(`${c.label}: no pneumonia visit for pt00021`);
+      expect(news2(visit.vitals), c.label).toMatchObject({ single3: false });
+      expect(news2(visit.vitals).score, c.label).toBeLessThan(5);
+      expect(visit.diagnosis, c.label).not.toMatch(referred);
+    }
+  });
+});
+
+/**
+ * The milligrams of one dose, from a dose such as "7.5 mL", "1½ tablets" and the strength in the
+ * medication's name.
+ * @param {{ medication: string, dose: string }} m
+ */
+function milligrams(m) {
+  const amount = /^(\d+(?:\.\d+)?|½|1½)\s*(mL|tablets?)/.exec(m.dose);
+  const count = amount?.[1] === '½' ? 0.5 : amount?.[1] === '1½' ? 1.5 : Number(amount?.[1]);
+  const liquid = /(\d+) mg\/(\d+) mL/.exec(m.medication);
+  if (amount?.[2] === 'mL' && liquid !== null)
+    return (count * Number(liquid[1])) / Number(liquid[2]);
+  const tablet = /(\d+) mg/.exec(m.medication);
+  return count * Number(tablet?.[1] ?? Number.NaN);
+}
+
+describe("children's doses follow the weight taken at the visit", () => {
+  /**
+   * Each weight-dosed drug with the check of its dose at a weight, and the ages it applies to.
+   * @type {{ drug: RegExp, under: number, fits: (m: import('./data.js').Medication, kg: number, years: number) => boolean }[]}
+   */
+  const rules = [
+    {
+      drug: /artemether/i,
+      under: 16,
+      fits: (m, kg) => {
+        const band = kg < 15 ? 1 : kg < 25 ? 2 : kg < 35 ? 3 : 4;
+        return kg >= 5 && Number.parseInt(m.dose, 10) === band && /twice daily/.test(m.frequency);
+      },
+    },
+    {
+      drug: /amoxicillin .*suspension/i,
+      under: 12,
+      fits: (m, kg) => {
+        const perKg = milligrams(m) / kg;
+        return (
+          /twice daily/.test(m.frequency) &&
+          ((perKg >= 35 && perKg <= 45) || milligrams(m) === 1000)
+        );
+      },
+    },
+    {
+      drug: /paracetamol/i,
+      under: 16,
+      fits: (m, kg) => {
+        const doses = /every 8 hours/.test(m.frequency) ? 3 : 4;
+        const mg = milligrams(m);
+        return mg / kg >= 10 && (mg * doses) / kg <= 60 && mg * doses <= 4000;
+      },
+    },
+    {
+      drug: /oral rehydration/i,
+      under: 12,
+      fits: (m, kg) => {
+        const planB = /^(\d+) mL over 4 hours/.exec(m.dose);
+        return planB === null || Math.abs(Number(planB[1]) - 75 * kg) <= 25;
+      },
+    },
+    {
+      drug: /zinc/i,
+      under: 5,
+      fits: (m, _kg, years) =>
+        (years < 0.5 ? /10 mg/ : /20 mg/).test(m.dose) && /^10 days$/.test(m.duration ?? ''),
+    },
+  ];
+
+  test('each weight-dosed medication of a child fits a weight recorded at one of its visits', () => {
+    let checked = 0;
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      const visits = patient.encounters.filter(
+        (e) => e.type === 'outpatient' && e.vitals?.weight !== undefined,
+      );
+      for (const m of patient.medications) {
+        for (const rule of rules) {
+          if (!rule.drug.test(m.medication)) continue;
+          const children = visits.filter((e) => yearsAt(patient, e.date) < rule.under);
+          // Once grown past the age, an adult's dose may come from a later visit.
+          const grown = patient.encounters.some(
+            (e) => e.type === 'outpatient' && yearsAt(patient, e.date) >= rule.under,
+          );
+          if (children.length === 0 || grown) continue;
+          checked += 1;
+          const fits = children.some((e) =>
+            rule.fits(m, e.vitals?.weight ?? 0, yearsAt(patient, e.date)),
+          );
+          if (!fits) {
+            const weights = children.map((e) => `${e.vitals?.weight} kg`).join(', ');
+            fail(`${m.medication} ${m.dose} ${m.frequency} fits none of the weights ${weights}`);
+          }
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(checked).toBeGreaterThan(20);
+  });
+
+  test('a child under 5 with gastroenteritis is given zinc', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      const young = patient.encounters.some(
+        (e) =>
+          /gastroenteritis/i.test(e.diagnosis) &&
+          !referred.test(e.diagnosis) &&
+          yearsAt(patient, e.date) < 5,
+      );
+      if (young && !patient.medications.some((m) => /zinc/i.test(m.medication))) {
+        fail('gastroenteritis under 5 without zinc');
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('results come when laboratories report them', () => {
+  test('each result is dated after its visit by its turnaround; a pending one is still collected', () => {
+    let cultures = 0;
+    const failures = failuresOf(({ patient }, c, fail) => {
+      for (const l of patient.labs) {
+        if (l.date.length === 10) continue;
+        const entry = Object.values(labCatalogue).find((t) => t.test === l.test);
+        if (entry === undefined) {
+          fail(`an unknown test ${l.test}`);
+          continue;
+        }
+        const [low, high] = entry.turnaround;
+        const after = patient.encounters
+          .filter((e) => e.type === 'outpatient')
+          .map((e) => hoursBetween(e.date, l.date));
+        const now = new Date(c.now).toISOString();
+        if (l.status === 'resulted') {
+          if (!after.some((h) => h >= low - 0.02 && h <= high + 0.02)) {
+            fail(
+              `${l.test} "${l.result}" at ${l.date}, ${after.map((h) => h.toFixed(1)).join('/')} h after the visits`,
+            );
+          }
+          const days = /after (\d+) days/.exec(l.result);
+          if (
+            days !== null &&
+            !after.some((h) => Math.floor(h / 24) === Number(days[1]) && h >= 48)
+          ) {
+            fail(`${l.test} "${l.result}" dated ${l.date}`);
+          }
+        } else if (!after.some((h) => h === 0 && hoursBetween(l.date, now) < high)) {
+          fail(`${l.test} ${l.status} on ${l.date}, which should have been reported by ${now}`);
+        }
+        if (l.test === 'Blood culture') cultures += 1;
+        if (l.test === 'Blood culture' && l.status === 'resulted' && after.every((h) => h < 48)) {
+          fail(`a blood culture reported ${l.date}, less than 2 days after its visit`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(cultures).toBeGreaterThan(0);
   });
 });
