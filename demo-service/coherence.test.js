@@ -7,7 +7,7 @@ import { ckdStage, egfr, news2 } from './care.js';
 import { ageOn, localDate, shiftDate, zonedInstant } from './dates.js';
 import { roles } from './directory.js';
 import { dashboardView } from './views.js';
-import { labCatalogue } from './vocabulary.js';
+import { cultures, labCatalogue } from './vocabulary.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
 /** @typedef {import('./data.js').Patient} Patient */
@@ -188,18 +188,30 @@ describe('medications', () => {
     expect(failures).toEqual([]);
   });
 
-  // A plain matcher: the substance in the medication's name, or a member of the class it names.
+  // The substance in the medication's name, or a member of its class or of a class that
+  // cross-reacts with it, combination products by what they contain.
+  const penicillins =
+    /\b(penicillin|phenoxymethylpenicillin|amoxicillin|ampicillin|flucloxacillin|cloxacillin|dicloxacillin|piperacillin|ticarcillin|temocillin|pivmecillinam|co-amoxiclav|co-fluampicil)\b|cef|ceph|penem\b/i;
+  const sulfonamides =
+    /\b(sulfamethoxazole|co-trimoxazole|cotrimoxazole|sulfadiazine|sulfadoxine|sulfasalazine|celecoxib)/i;
+  const nsaids =
+    /\b(aspirin|ibuprofen|diclofenac|naproxen|ketoprofen|indometacin|mefenamic|piroxicam|meloxicam|ketorolac|celecoxib|etoricoxib|co-codaprin)\b/i;
+  /** @type {Record<string, RegExp>} */
   const classes = {
-    penicillin: /\b(penicillin|amoxicillin|ampicillin|flucloxacillin|cloxacillin)\b/i,
-    sulfonamides: /\b(sulfamethoxazole|sulfadiazine|cotrimoxazole)\b/i,
-    aspirin: /\b(aspirin|ibuprofen|diclofenac|naproxen)\b/i,
-    ibuprofen: /\b(aspirin|ibuprofen|diclofenac|naproxen)\b/i,
+    penicillin: penicillins,
+    amoxicillin: penicillins,
+    sulfonamides,
+    cotrimoxazole: sulfonamides,
+    aspirin: nsaids,
+    ibuprofen: nsaids,
+    codeine:
+      /\b(codeine|co-codamol|co-codaprin|dihydrocodeine|co-dydramol|morphine|diamorphine|oxycodone|hydromorphone|tramadol|tapentadol|pethidine|fentanyl|buprenorphine|methadone)\b/i,
+    chloroquine: /\b(chloroquine|hydroxychloroquine|amodiaquine)\b/i,
   };
   /** @param {string} substance @param {string} medication */
   const conflicts = (substance, medication) =>
     new RegExp(`\\b${substance}\\b`, 'i').test(medication) ||
-    (classes[/** @type {keyof typeof classes} */ (substance.toLowerCase())]?.test(medication) ??
-      false);
+    (classes[substance.toLowerCase()]?.test(medication) ?? false);
 
   test('no medication contradicts an allergy, except the deliberate cases', () => {
     const deliberate = allergyConflicts.map(
@@ -727,5 +739,276 @@ describe('results come when laboratories report them', () => {
     });
     expect(failures).toEqual([]);
     expect(cultures).toBeGreaterThan(0);
+  });
+});
+
+describe('standard care, and no contradictions', () => {
+  /**
+   * Rules a clinician checks a chart against, each naming what is missing.
+   * @type {[string, (p: Patient, age: number) => boolean][]}
+   */
+  const rules = [
+    [
+      'a diabetic from 40 on a statin',
+      (p, age) => !active(p, /diabetes/i) || age < 40 || takes(p, /statin/i),
+    ],
+    [
+      'a diabetic with hypertension on an ACE inhibitor or ARB unless hyperkalaemia stopped it',
+      (p) =>
+        !(active(p, /diabetes/i) && active(p, /hypertension/i)) ||
+        takes(p, /losartan|sartan|pril\b/i) ||
+        p.labs.some((l) => l.test === 'Serum potassium' && l.flag === 'critical'),
+    ],
+    [
+      'no ACE inhibitor, ARB or statin in pregnancy',
+      (p) => !active(p, /pregnan/i) || !takes(p, /sartan|pril\b|statin/i),
+    ],
+    [
+      'an active asthma on a controller',
+      (p) => !active(p, /asthma/i) || takes(p, /beclometasone|budesonide/i),
+    ],
+    [
+      'co-trimoxazole (dapsone with a sulfonamide allergy) at a CD4 of 350 or less',
+      (p) =>
+        !p.labs.some((l) => l.test === 'CD4 count' && Number.parseInt(l.result, 10) <= 350) ||
+        takes(p, /co-trimoxazole|dapsone/i),
+    ],
+    [
+      'a child with sickle cell under 5 on penicillin (erythromycin if allergic)',
+      (p, age) => {
+        if (!active(p, /sickle/i) || age >= 5) return true;
+        const allergic = p.allergies.some((a) => /penicillin|amoxicillin/i.test(a.substance));
+        return takes(p, allergic ? /erythromycin/i : /phenoxymethylpenicillin/i);
+      },
+    ],
+    [
+      'no losartan still taken after a critical potassium',
+      (p) =>
+        !p.labs.some((l) => l.test === 'Serum potassium' && l.flag === 'critical') ||
+        !takes(p, /losartan/i),
+    ],
+    [
+      'fractures heal',
+      (p) => p.conditions.every((c) => !/fracture/i.test(c.description) || c.status === 'resolved'),
+    ],
+  ];
+
+  test.each(rules)('%s', (_name, rule) => {
+    const failures = failuresOf(({ patient, age }, _c, fail) => {
+      if (!rule(patient, age)) {
+        const meds = current(patient)
+          .map((m) => m.medication)
+          .join(', ');
+        fail(`${conditionText(patient) || 'no conditions'}; taking ${meds || 'nothing'}`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('blood pressure is taken at every hypertension and antenatal visit', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const e of patient.encounters) {
+        if (
+          /hypertension|blood pressure|antenatal/i.test(`${e.complaint} ${e.diagnosis}`) &&
+          e.vitals?.bp === undefined
+        ) {
+          fail(`no blood pressure at "${e.complaint}" on ${e.date}`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('a pregnancy is tested for anaemia, HIV and syphilis, and has IPTp from 13 weeks unless ruled out', () => {
+    let pregnancies = 0;
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      const visits = patient.encounters.filter(
+        (e) => /antenatal/i.test(e.complaint) && e.type === 'outpatient',
+      );
+      if (visits.length === 0) return;
+      pregnancies += 1;
+      const tests = patient.labs.map((l) => l.test);
+      const needed = ['Haemoglobin', 'Syphilis rapid test'];
+      if (!active(patient, /HIV/)) needed.push('HIV rapid test');
+      for (const t of needed) if (!tests.includes(t)) fail(`pregnant without a ${t}`);
+      const weeks = visits.map((e) => Number(/(\d+) weeks/.exec(e.diagnosis)?.[1] ?? 0));
+      const sulfaAllergy = patient.allergies.some((a) =>
+        /sulfonamide|cotrimoxazole/i.test(a.substance),
+      );
+      const ruledOut = sulfaAllergy || takes(patient, /co-trimoxazole|dapsone/i);
+      const given = patient.medications.some((m) => /sulfadoxine/i.test(m.medication));
+      if (given && (ruledOut || weeks.every((w) => w < 13)))
+        fail(`IPTp-SP given at ${weeks.join(', ')} weeks`);
+      if (!given && !ruledOut && weeks.some((w) => w >= 13))
+        fail(`no IPTp-SP at ${weeks.join(', ')} weeks`);
+    });
+    expect(failures).toEqual([]);
+    expect(pregnancies).toBeGreaterThan(0);
+  });
+
+  test("a chronic kidney disease is staged from the eGFR of the patient's creatinine", () => {
+    let staged = 0;
+    const limits = [
+      [/nitrofurantoin/i, 45],
+      [/metformin/i, 30],
+      [/diclofenac/i, 30],
+    ];
+    const failures = failuresOf(({ patient }, c, fail) => {
+      const ckd = patient.conditions.find((x) => /kidney disease/i.test(x.description));
+      for (const l of patient.labs) {
+        if (l.test !== 'Serum creatinine' || l.status !== 'resulted') continue;
+        const value = egfr(
+          Number.parseFloat(l.result),
+          ageAt(patient, l.date, c.timeZone),
+          patient.sex,
+        );
+        if (ckd !== undefined) {
+          staged += 1;
+          const stage = ckdStage(value);
+          if (!ckd.description.endsWith(`stage ${stage}`)) {
+            fail(
+              `${ckd.description} with ${l.result}, an eGFR of ${value.toFixed(0)} (stage ${stage})`,
+            );
+          }
+        }
+        for (const [drug, limit] of /** @type {[RegExp, number][]} */ (limits)) {
+          if (value < limit && takes(patient, drug))
+            fail(`${drug.source} at an eGFR of ${value.toFixed(0)}`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(staged).toBeGreaterThan(0);
+  });
+
+  test('every critical result has its action recorded at its visit', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const l of patient.labs) {
+        if (l.flag !== 'critical') continue;
+        const acted = patient.encounters.some((e) => {
+          const hours = hoursBetween(e.date, l.date);
+          return hours >= 0 && hours <= 120 && referred.test(e.diagnosis);
+        });
+        if (!acted) fail(`${l.test} "${l.result}" on ${l.date} with no action`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('a condition resolved or inactive has no course that says otherwise', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const c of patient.conditions) {
+        if (c.status === 'active') continue;
+        if (/anaemia/i.test(c.description)) {
+          const low = patient.labs.filter(
+            (l) => /Hb [0-9]\./.test(l.result) || /^Hb (9|10|11)\./.test(l.result),
+          );
+          const lastLow = low
+            .map((l) => l.date)
+            .sort()
+            .at(-1);
+          const recovered = patient.labs.some(
+            (l) =>
+              l.test === 'Full blood count' &&
+              l.flag === 'normal' &&
+              lastLow !== undefined &&
+              l.date > lastLow,
+          );
+          if (lastLow !== undefined && !recovered)
+            fail(`${c.description} ${c.status} after an Hb on ${lastLow}`);
+        }
+        const reviewed = patient.encounters.filter((e) =>
+          reasonNeeds.some(
+            ([reason, needed]) => reason.test(e.complaint) && needed.test(c.description),
+          ),
+        );
+        if (reviewed.length > 0)
+          fail(`${c.description} ${c.status} but seen for it on ${reviewed[0]?.date}`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('no visit or booking on a Sunday, when the clinic is closed', () => {
+    const failures = failuresOf(({ patient }, c, fail) => {
+      const sunday = (/** @type {string} */ iso) =>
+        new Date(`${localDate(Date.parse(iso), c.timeZone)}T00:00:00Z`).getUTCDay() === 0;
+      for (const e of patient.encounters) if (sunday(e.date)) fail(`a visit on Sunday ${e.date}`);
+      for (const u of patient.upcoming)
+        if (sunday(u.when)) fail(`"${u.reason}" booked on Sunday ${u.when}`);
+    });
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('allergies and contacts', () => {
+  test.each(hospitals.map((c) => [c.label, c]))(
+    'allergies are recorded at realistic rates: %s',
+    (_label, c) => {
+      const people = patientsOf(c);
+      const any = people.filter((p) => p.patient.allergies.length > 0).length / people.length;
+      const many = people.filter((p) => p.patient.allergies.length >= 3).length / people.length;
+      expect(any).toBeGreaterThanOrEqual(0.1);
+      expect(any).toBeLessThanOrEqual(0.2);
+      expect(many).toBeLessThan(0.02);
+    },
+  );
+
+  test('an allergy fits the age, and one class has one severity', () => {
+    /** @type {[RegExp, number][]} */
+    const youngest = [
+      [/codeine/i, 12],
+      [/aspirin/i, 12],
+      [/contrast|latex|shellfish/i, 1],
+    ];
+    const classes = [/penicillin|amoxicillin/i, /sulfonamide|cotrimoxazole/i, /aspirin|ibuprofen/i];
+    const failures = failuresOf(({ patient, age }, _c, fail) => {
+      for (const a of patient.allergies) {
+        for (const [substance, years] of youngest) {
+          if (substance.test(a.substance) && age < years)
+            fail(`allergic to ${a.substance} at ${age}`);
+        }
+      }
+      for (const members of classes) {
+        const severities = new Set(
+          patient.allergies.filter((a) => members.test(a.substance)).map((a) => a.severity),
+        );
+        if (severities.size > 1) fail(`${JSON.stringify(patient.allergies)} disagree`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  const spanish = new Set(cultures.find((c) => c.doubleSurname === true)?.surnames ?? []);
+
+  test("every child has an emergency contact, and a parent's name follows the family's custom", () => {
+    let doubles = 0;
+    const failures = failuresOf(({ patient, age }, _c, fail) => {
+      if (age < 18 && patient.emergency === undefined) fail('a child without an emergency contact');
+      const contact = patient.emergency;
+      if (contact === undefined) return;
+      const [first, second, ...rest] = patient.last_name.split(' ');
+      if (
+        first === undefined ||
+        second === undefined ||
+        rest.length > 0 ||
+        !spanish.has(first) ||
+        !spanish.has(second)
+      )
+        return;
+      const words = contact.name.split(' ');
+      const surnames = words.slice(-2);
+      if (contact.relation === 'father' || contact.relation === 'mother') doubles += 1;
+      if (contact.relation === 'father' && surnames[0] !== first) fail(`father ${contact.name}`);
+      if (contact.relation === 'mother' && surnames[0] !== second) fail(`mother ${contact.name}`);
+      if (
+        (contact.relation === 'father' || contact.relation === 'mother') &&
+        contact.name.endsWith(patient.last_name)
+      ) {
+        fail(`${contact.relation} ${contact.name} carries the whole double surname`);
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(doubles).toBeGreaterThan(0);
   });
 });

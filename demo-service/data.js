@@ -245,21 +245,21 @@ export function relativeSurname(rng, family, sex, relation) {
   const { culture, surname } = family;
   if (culture.doubleSurname !== true) return surname;
   const [first = surname, second] = surname.split(' ');
-  /** @param {string} not */
-  const other = (not) => {
-    const choices = culture.surnames.filter((s) => s !== not);
+  /** @param {string[]} not */
+  const other = (...not) => {
+    const choices = culture.surnames.filter((s) => !not.includes(s) && s !== first && s !== second);
     return rng.pick(choices.length === 0 ? culture.surnames : choices);
   };
   switch (relation) {
     case 'father':
-      return `${first} ${other(first)}`;
+      return `${first} ${other()}`;
     case 'mother': {
-      const own = second ?? other(first);
+      const own = second ?? other();
       return `${own} ${other(own)}`;
     }
     case 'son':
     case 'daughter':
-      return sex === 'F' ? `${other(first)} ${first}` : `${first} ${other(first)}`;
+      return sex === 'F' ? `${other()} ${first}` : `${first} ${other()}`;
     case 'sister':
     case 'brother':
       return surname;

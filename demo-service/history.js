@@ -349,10 +349,21 @@ export function historyFor(rng, clock, person, nextEncounterId) {
   let creatinine = 0;
   const kidney = conditions.find((c) => conditionEntry(c)?.key === 'kidney');
   if (kidney !== undefined) {
-    creatinine = creatinineFor(rng.int(32, 57), ageYears, person.sex);
+    // Clear of the stage boundary, so that the stage holds over the years of the record.
+    const target = rng.chance(0.5) ? rng.int(32, 42) : rng.int(48, 57);
+    creatinine = creatinineFor(target, ageYears, person.sex);
     egfr = egfrOf(creatinine, ageYears, person.sex);
     kidney.description = `Chronic kidney disease, stage ${ckdStage(egfr)}`;
   }
+  const kidneyAt =
+    egfr === undefined
+      ? undefined
+      : (/** @type {number} */ at) =>
+          egfrOf(
+            creatinine,
+            ageOn(person.dateOfBirth, isoDateTime(at).slice(0, 10)) ?? ageYears,
+            person.sex,
+          );
   /** @type {Prescriber} */
   const chronicPrescriber = { years: ageYears, ageDays, allergies: person.allergies, pregnant };
   if (egfr !== undefined) chronicPrescriber.egfr = egfr;
@@ -462,7 +473,9 @@ export function historyFor(rng, clock, person, nextEncounterId) {
         })
       : undefined;
     const disposition = dispositionOf(outcome, vitals, years);
-    const nursing = visit.nursing === true || (disposition === 'home' && rng.chance(0.3));
+    const nursing =
+      visit.nursing === true ||
+      (disposition === 'home' && visit.condition !== 'pregnancy' && rng.chance(0.3));
     const weeks = pregnancyWeeks - Math.floor(daysBack / 7);
     const named =
       visit.condition === 'pregnancy' ? `${outcome.diagnosis}, ${weeks} weeks` : outcome.diagnosis;
@@ -488,7 +501,7 @@ export function historyFor(rng, clock, person, nextEncounterId) {
       if (!activeKeys.has('hiv')) tests.push(['hivTest', 'negative']);
     }
     for (const [testKey, resultKey] of tests) {
-      const lab = labResult(rng, clock, at, testKey, resultKey, creatinine, egfr);
+      const lab = labResult(rng, clock, at, testKey, resultKey, creatinine, kidneyAt);
       if (testKey === 'cd4' && resultKey === 'low' && lab.status === 'resulted') lowCd4 = true;
       labs.push(lab);
     }
@@ -539,11 +552,11 @@ export function historyFor(rng, clock, person, nextEncounterId) {
  * @param {number} at  the visit
  * @param {string} testKey
  * @param {string} resultKey
- * @param {number} creatinine  the patient's, µmol/L, for a raised creatinine
- * @param {number | undefined} egfr
+ * @param {number} creatinine  the patient's, µmol/L, with a kidney disease
+ * @param {((at: number) => number) | undefined} kidneyAt  the eGFR at a time, with a kidney disease
  * @returns {Lab}
  */
-function labResult(rng, clock, at, testKey, resultKey, creatinine, egfr) {
+function labResult(rng, clock, at, testKey, resultKey, creatinine, kidneyAt) {
   const entry = labCatalogue[testKey];
   const result = entry?.results[resultKey];
   if (entry === undefined || result === undefined)
@@ -561,11 +574,11 @@ function labResult(rng, clock, at, testKey, resultKey, creatinine, egfr) {
       reviewed: false,
     };
   }
-  const text =
-    testKey === 'creatinine' && resultKey === 'high'
-      ? `${creatinine} µmol/L (eGFR ${Math.round(egfr ?? 0)} mL/min/1.73 m²)`
-      : result[0].replace('{days}', String(Math.floor(hours / 24)));
-  const flag = result[1];
+  const kidney = testKey === 'creatinine' && kidneyAt !== undefined;
+  const text = kidney
+    ? `${creatinine} µmol/L (eGFR ${Math.round(kidneyAt(at))} mL/min/1.73 m²)`
+    : result[0].replace('{days}', String(Math.floor(hours / 24)));
+  const flag = kidney ? 'abnormal' : result[1];
   return {
     test: entry.test,
     result: text,
