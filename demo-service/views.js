@@ -124,8 +124,33 @@ export function patientSummary(patient, today) {
 }
 
 /**
- * Patients whose name, MRN or phone holds every word of the query, in name order. An empty query
- * lists everyone.
+ * How closely a patient answers a search: 0 for the exact MRN (or its number, "074" for
+ * ORV-000074), 1 for an MRN that starts with the text or whose number does, 2 for a name that
+ * holds every word, 3 for the rest (a phone).
+ * @param {Patient} patient
+ * @param {string} folded  the query, folded and trimmed
+ * @param {string[]} words
+ */
+export function searchRank(patient, folded, words) {
+  const mrn = patient.search.mrn;
+  const number = mrn.replace(/^\D*0*/, '');
+  const asNumber = /^\d+$/.test(folded) ? folded.replace(/^0+/, '') : undefined;
+  if (mrn === folded || (asNumber !== undefined && asNumber !== '' && number === asNumber))
+    return 0;
+  if (
+    mrn.startsWith(folded) ||
+    (asNumber !== undefined && asNumber !== '' && number.startsWith(asNumber))
+  ) {
+    return 1;
+  }
+  const name = foldText(patient.name);
+  return words.every((w) => name.includes(w)) ? 2 : 3;
+}
+
+/**
+ * Patients whose name, MRN or phone holds every word of the query: the exact MRN first, then
+ * MRNs that start with it in MRN order, then names, then the rest, each in name order. An empty
+ * query lists everyone in name order.
  * @param {Organisation} org
  * @param {string} query  already decoded and trimmed
  * @param {number} now
@@ -133,24 +158,38 @@ export function patientSummary(patient, today) {
  */
 export function searchView(org, query, now, timeZone) {
   const today = localDate(now, timeZone);
-  const words = foldText(query)
-    .split(/\s+/)
-    .filter((w) => w !== '');
+  const folded = foldText(query);
+  const words = folded.split(/\s+/).filter((w) => w !== '');
   const digits = digitsOf(query);
   // A query of digits with the blanks of a phone number still finds the phone written without them.
   const phoneLike = digits.length >= 3 && /^[\d\s()+-]+$/.test(query);
-  /** @type {ReturnType<typeof patientSummary>[]} */
-  const results = [];
-  let count = 0;
+  /** @type {{ patient: Patient, rank: number, order: number }[]} */
+  const hits = [];
   for (const patient of org.byName) {
     const keys = patient.search;
     const hit =
       words.every((w) => keys.text.includes(w)) || (phoneLike && keys.phoneDigits.includes(digits));
     if (!hit) continue;
-    count += 1;
-    if (results.length < searchLimit) results.push(patientSummary(patient, today));
+    hits.push({
+      patient,
+      rank: words.length === 0 ? 0 : searchRank(patient, folded, words),
+      order: hits.length,
+    });
   }
-  return { results, count };
+  hits.sort(bySearchRank);
+  const results = hits.slice(0, searchLimit).map((h) => patientSummary(h.patient, today));
+  return { results, count: hits.length };
+}
+
+/**
+ * Closer answers first; MRN matches in MRN order, the others in name order.
+ * @param {{ patient: Patient, rank: number, order: number }} a
+ * @param {{ patient: Patient, rank: number, order: number }} b
+ */
+function bySearchRank(a, b) {
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  if (a.rank === 1) return a.patient.search.mrn < b.patient.search.mrn ? -1 : 1;
+  return a.order - b.order;
 }
 
 /**
