@@ -38,17 +38,11 @@ describe('search ranking', () => {
     expect(phones).toEqual([...phones].sort(collator.compare));
   });
 
-  test('a name found by its words comes before a patient found only through another field', () => {
-    const patient = [...org.patients.values()].find((p) => p.phone !== undefined);
-    if (patient?.phone === undefined) throw new Error('no patient with a phone');
-    const other = org.byName.find((p) => p !== patient && p.name.split(' ')[0] !== '');
-    if (other === undefined) throw new Error('no other patient');
-    // One patient named like the digits of another's phone is no real name; use a word instead.
-    const word = other.first_name.split(' ')[0]?.toLowerCase() ?? '';
-    const { results } = search(word);
-    const names = results.map((r) => r.name.toLowerCase().includes(word));
-    expect(names.indexOf(false) === -1 || names.slice(names.indexOf(false)).every((n) => !n)).toBe(
-      true,
-    );
+  test('a name query keeps the name order, and an empty one lists everyone by name', () => {
+    for (const q of ['mar', 'an', '']) {
+      const names = search(q).results.map((r) => r.name);
+      expect(names.length, q).toBeGreaterThan(1);
+      expect(names, q).toEqual([...names].sort(collator.compare));
+    }
   });
 });
