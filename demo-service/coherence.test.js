@@ -557,7 +557,7 @@ describe('care follows severity', () => {
       [/immunisation/i, 6 / 52],
       [/fever for 3 days/i, 0.5],
       [/diarrhoea/i, 0.08],
-      [/fast breathing/i, 2 / 52],
+      [/fast breathing/i, 2 / 12],
       [/wound/i, 1],
     ];
     const failures = failuresOf(({ patient }, c, fail) => {

@@ -373,11 +373,14 @@ function makePatient(rng, clock, nextEncounterId, ids) {
       surname: patient.last_name,
       given: patient.first_name,
     });
+  // The clinical record draws from a stream of its own, so that a change to how care is drawn
+  // leaves every patient's identity as it was.
+  const care = createRandom(rng.int(0, 0xffffffff));
   const exactAge =
     (Date.parse(`${clock.date}T00:00:00Z`) - Date.parse(`${born}T00:00:00Z`)) / 31_557_600_000;
-  patient.allergies = allergiesFor(rng, exactAge);
+  patient.allergies = allergiesFor(care, exactAge);
   const history = historyFor(
-    rng,
+    care,
     clock,
     { sex, dateOfBirth: born, allergies: patient.allergies },
     nextEncounterId,

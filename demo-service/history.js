@@ -195,6 +195,8 @@ function vitalsFor(rng, profile, person) {
   const [, respHigh] = usual.resp;
   const breathing = profile === 'chestInfection' || profile === 'asthmaAttack';
   const raisedPulse = profile !== 'usual' && profile !== 'highPressure' && profile !== 'lowFever';
+  // Most chest infections and asthma attacks seen in clinic are moderate; some are severe.
+  const severe = breathing && rng.chance(0.3);
   /** @type {Vitals} */
   const vitals = {};
   const temp =
@@ -207,7 +209,9 @@ function vitalsFor(rng, profile, person) {
           : tenths(rng, 36.3, 37.3);
   if (profile !== 'usual' || rng.chance(0.85)) vitals.temp = temp;
   vitals.pulse = raisedPulse
-    ? rng.int(pulseHigh + 8, pulseHigh + 25)
+    ? breathing && !severe
+      ? rng.int(pulseHigh + 1, pulseHigh + 15)
+      : rng.int(pulseHigh + 8, pulseHigh + 25)
     : rng.int(pulseLow, profile === 'lowFever' ? pulseHigh : pulseHigh - 5);
   if (
     usual.bp !== undefined &&
@@ -224,14 +228,14 @@ function vitalsFor(rng, profile, person) {
   }
   if (breathing || rng.chance(0.6)) {
     vitals.spo2 =
-      profile === 'chestInfection'
-        ? rng.int(89, 94)
-        : profile === 'asthmaAttack'
-          ? rng.int(91, 94)
-          : rng.int(96, 100);
+      breathing && severe ? rng.int(89, 92) : breathing ? rng.int(93, 97) : rng.int(96, 100);
   }
   if (breathing || person.years < 5 || rng.chance(0.35)) {
-    vitals.resp_rate = breathing ? rng.int(respHigh + 5, respHigh + 12) : within(rng, usual.resp);
+    vitals.resp_rate = severe
+      ? rng.int(respHigh + 6, respHigh + 12)
+      : breathing
+        ? rng.int(respHigh + 1, respHigh + 6)
+        : within(rng, usual.resp);
   }
   if (person.years < 16 || rng.chance(0.4)) {
     vitals.weight = weightAt(person.years, person.build, person.adultWeight);

@@ -999,7 +999,9 @@ export const visitCatalogue = [
   },
   {
     complaint: 'Cough and fast breathing',
-    minAge: 0.04,
+    // A young infant breathing fast has a possible serious infection: that is a referral, not
+    // this clinic visit.
+    minAge: 0.17,
     maxAge: 11,
     outcomes: [
       { diagnosis: 'Pneumonia', vitals: 'chestInfection', treat: ['amoxicillin'] },
