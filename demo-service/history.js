@@ -565,7 +565,7 @@ function labResult(rng, clock, at, testKey, resultKey, creatinine, kidneyAt) {
   const result = entry?.results[resultKey];
   if (entry === undefined || result === undefined)
     throw new Error(`No result ${testKey}.${resultKey}.`);
-  const [low, high] = entry.turnaround;
+  const [low, high] = entry.finalAfter?.[resultKey] ?? entry.turnaround;
   const hours = low + rng.next() * (high - low);
   const reportedAt = at + Math.round(hours * 60) * 60_000;
   if (reportedAt > clock.now) {
@@ -581,7 +581,7 @@ function labResult(rng, clock, at, testKey, resultKey, creatinine, kidneyAt) {
   const kidney = testKey === 'creatinine' && kidneyAt !== undefined;
   const text = kidney
     ? `${creatinine} µmol/L (eGFR ${Math.round(kidneyAt(at))} mL/min/1.73 m²)`
-    : result[0].replace('{days}', String(Math.floor(hours / 24)));
+    : result[0];
   const flag = kidney ? 'abnormal' : result[1];
   return {
     test: entry.test,

@@ -813,7 +813,9 @@ export const conditionCatalogue = [
  * Laboratory tests, each with its possible results by name and the flag that goes with each, and
  * its turnaround: the hours from the visit to the report, from a rapid test at the bedside to a
  * culture's final report after days of incubation.
- * @type {Record<string, { test: string, turnaround: [number, number], results: Record<string, [string, string]> }>}
+ * `finalAfter` gives a result its own turnaround, such as a culture that is final only after its
+ * full incubation.
+ * @type {Record<string, { test: string, turnaround: [number, number], finalAfter?: Record<string, [number, number]>, results: Record<string, [string, string]> }>}
  */
 export const labCatalogue = {
   bloodCount: {
@@ -920,8 +922,9 @@ export const labCatalogue = {
   bloodCulture: {
     test: 'Blood culture',
     turnaround: [48, 120],
+    finalAfter: { none: [120, 120], staphylococcus: [48, 72] },
     results: {
-      none: ['No growth after {days} days', ''],
+      none: ['No growth after 5 days', ''],
       staphylococcus: [
         'Staphylococcus aureus, sensitive to flucloxacillin and clindamycin',
         'critical',
