@@ -1,7 +1,7 @@
 // @ts-check
 // The synthetic hospital must read as a clinician expects: each rule below is checked for every
 // patient over several seeds, days and time zones, and a failure names the patient.
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { allergyConflicts, appointmentsOf, createHospital, patientIds } from './data.js';
 import { ckdStage, egfr, news2 } from './care.js';
 import { ageOn, localDate, shiftDate, zonedInstant } from './dates.js';
@@ -11,6 +11,9 @@ import { cultures, labCatalogue } from './vocabulary.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
 /** @typedef {import('./data.js').Patient} Patient */
+
+// Each rule walks every record of twelve hospitals, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
 
 const seeds = [1, 2, 3, 11];
 /** Days of the service clock: a Wednesday, a Saturday and a leap day, in zones far apart. */
@@ -786,6 +789,19 @@ describe('standard care, and no contradictions', () => {
       (p) =>
         !p.labs.some((l) => l.test === 'Serum potassium' && l.flag === 'critical') ||
         !takes(p, /losartan/i),
+    ],
+    [
+      'a drug a visit stopped was taken and is stopped',
+      (p) =>
+        p.encounters.every((e) => {
+          const drug = /(\w+) stopped/.exec(e.diagnosis)?.[1];
+          return (
+            drug === undefined ||
+            p.medications.some(
+              (m) => m.status === 'stopped' && m.medication.toLowerCase().startsWith(drug),
+            )
+          );
+        }),
     ],
     [
       'fractures heal',

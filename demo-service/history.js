@@ -483,8 +483,15 @@ export function historyFor(rng, clock, person, nextEncounterId) {
     const weeks = pregnancyWeeks - Math.floor(daysBack / 7);
     const named =
       visit.condition === 'pregnancy' ? `${outcome.diagnosis}, ${weeks} weeks` : outcome.diagnosis;
-    const diagnosis =
-      disposition === 'refer' ? `${named}; ${outcome.refer ?? 'referred for admission'}` : named;
+    const stopping = (outcome.stops ?? []).flatMap((key) => {
+      const form = prescription(key, chronicPrescriber);
+      return medications.some((m) => m.medication === form?.medication) ? [key] : [];
+    });
+    const action = [
+      ...stopping.map((key) => `${key} stopped`),
+      outcome.refer ?? 'referred for admission',
+    ].join(', ');
+    const diagnosis = disposition === 'refer' ? `${named}; ${action}` : named;
     /** @type {Encounter} */
     const encounter = {
       id: nextEncounterId(),
@@ -509,7 +516,7 @@ export function historyFor(rng, clock, person, nextEncounterId) {
       if (testKey === 'cd4' && resultKey === 'low' && lab.status === 'resulted') lowCd4 = true;
       labs.push(lab);
     }
-    for (const key of outcome.stops ?? []) stopped.add(key);
+    for (const key of stopping) stopped.add(key);
     if (visit.condition === 'pregnancy' && weeks >= 13) intermittentTreatment = true;
     if (disposition === 'refer' || outcome.treat === undefined || treatedVisits >= 2) continue;
     treatedVisits += 1;

@@ -947,7 +947,7 @@ export const labCatalogue = {
  * @property {number} [weight]  how often this outcome is drawn against the others (default 1)
  * @property {string} [refer]  the action an outcome this serious always ends in, written after
  *   the diagnosis
- * @property {string[]} [stops]  medication keys stopped at this outcome
+ * @property {string[]} [stops]  medication keys stopped at this outcome, when the patient takes them
  */
 
 /**
@@ -1215,7 +1215,7 @@ export const visitCatalogue = [
           ['creatinine', 'high'],
           ['potassium', 'veryHigh'],
         ],
-        refer: 'losartan stopped, referred for same-day treatment',
+        refer: 'referred for same-day treatment',
         stops: ['losartan'],
       },
     ],
