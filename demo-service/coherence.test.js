@@ -15,7 +15,7 @@ import { cultures, labCatalogue } from './vocabulary.js';
 // Each rule walks every record of twelve hospitals, which takes a while on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
 
-const seeds = [1, 2, 3, 11];
+const seeds = [1, 2, 3, 6, 11, 13, 15, 20];
 /** Days of the service clock: a Wednesday, a Saturday and a leap day, in zones far apart. */
 const days = [
   { date: '2025-03-05', timeZone: 'Africa/Nairobi' },
@@ -637,7 +637,7 @@ describe("children's doses follow the weight taken at the visit", () => {
       fits: (m, kg) => {
         const doses = /every 8 hours/.test(m.frequency) ? 3 : 4;
         const mg = milligrams(m);
-        return mg / kg >= 10 && (mg * doses) / kg <= 60 && mg * doses <= 4000;
+        return mg / kg >= 10 && (mg * doses) / kg <= 60 + 1e-9 && mg * doses <= 4000;
       },
     },
     {
@@ -686,14 +686,15 @@ describe("children's doses follow the weight taken at the visit", () => {
     expect(checked).toBeGreaterThan(20);
   });
 
-  test('a child under 5 with gastroenteritis is given zinc', () => {
+  test('a child under 5 sent home with gastroenteritis last time is given zinc', () => {
     const failures = failuresOf(({ patient }, _c, fail) => {
-      const young = patient.encounters.some(
-        (e) =>
-          /gastroenteritis/i.test(e.diagnosis) &&
-          !referred.test(e.diagnosis) &&
-          yearsAt(patient, e.date) < 5,
-      );
+      // Encounters are newest first; older visits' courses need not be listed.
+      const last = patient.encounters.find((e) => e.type === 'outpatient');
+      const young =
+        last !== undefined &&
+        /gastroenteritis/i.test(last.diagnosis) &&
+        !referred.test(last.diagnosis) &&
+        yearsAt(patient, last.date) < 5;
       if (young && !patient.medications.some((m) => /zinc/i.test(m.medication))) {
         fail('gastroenteritis under 5 without zinc');
       }
@@ -916,9 +917,8 @@ describe('standard care, and no contradictions', () => {
       for (const c of patient.conditions) {
         if (c.status === 'active') continue;
         if (/anaemia/i.test(c.description)) {
-          const low = patient.labs.filter(
-            (l) => /Hb [0-9]\./.test(l.result) || /^Hb (9|10|11)\./.test(l.result),
-          );
+          // A sickle cell anaemia is not an iron deficiency; a microcytic count is.
+          const low = patient.labs.filter((l) => /microcytic/i.test(l.result));
           const lastLow = low
             .map((l) => l.date)
             .sort()

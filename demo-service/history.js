@@ -460,6 +460,9 @@ export function historyFor(rng, clock, person, nextEncounterId) {
   for (const { daysBack, visit } of planned) {
     const at = addDays(clock.dayStart, -daysBack) + rng.int(8 * 60, 17 * 60) * 60_000;
     const years = Math.max(0, (ageDays - daysBack) / 365.25);
+    // Vitals follow the age on the calendar, which a fraction of days can miss by a day.
+    const calendarYears = ageOn(person.dateOfBirth, shiftDate(clock.date, -daysBack)) ?? 0;
+    const vitalYears = calendarYears < 1 ? Math.min(years, 0.999) : calendarYears;
     const outcome = weightedPick(rng, visit.outcomes);
     const child = years < 16;
     const measured =
@@ -469,7 +472,7 @@ export function historyFor(rng, clock, person, nextEncounterId) {
       rng.chance(0.85);
     const vitals = measured
       ? vitalsFor(rng, outcome.vitals, {
-          years,
+          years: vitalYears,
           build,
           adultWeight,
           hypertensive,
