@@ -111,6 +111,10 @@ export function wristbandsPage(hospital, now) {
   .linear, .square { flex: none; line-height: 0; }
   .linear svg { height: 56px; width: auto; }
   .square svg { height: 80px; width: auto; }
+  @media screen and (max-width: 480px) {
+    .band { flex-wrap: wrap; }
+    .who { flex-basis: 100%; }
+  }
   /* One band per 25 × 250 mm strip, eight to an A4 sheet, each edged by its cut line. */
   @page { size: A4 landscape; margin: 4mm 23.5mm; }
   @media print {
