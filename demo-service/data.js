@@ -1,9 +1,17 @@
 // @ts-check
 // The synthetic hospital data, generated from a seed and kept in memory. Nothing here is real.
 
-import { addDays, ageOn, isoDateTime, shiftDate, wallClock, zonedInstant } from './dates.js';
+import {
+  addDays,
+  ageOn,
+  isoDateTime,
+  openDayBack,
+  shiftDate,
+  wallClock,
+  zonedInstant,
+} from './dates.js';
 import { clinicPhase, organisations } from './directory.js';
-import { conditionEntry, historyFor, medicationFor, openDayBack } from './history.js';
+import { conditionEntry, historyFor, medicationFor } from './history.js';
 import { createRandom, seedFor } from './random.js';
 import {
   allergenCatalogue,

@@ -17,7 +17,7 @@ import {
   sickleProphylaxis,
   zinc,
 } from './care.js';
-import { addDays, ageOn, isoDateTime, shiftDate } from './dates.js';
+import { addDays, ageOn, isoDateTime, openDayBack, shiftDate } from './dates.js';
 import {
   clinicianNames,
   conditionCatalogue,
@@ -302,19 +302,6 @@ export function dispositionOf(outcome, vitals, years) {
   const { score, single3 } = news2(vitals);
   if (score >= 5) return 'refer';
   return single3 ? 'review' : 'home';
-}
-
-/**
- * Days back from the clock that move off a Sunday, when the clinic is closed, to the Saturday
- * before (or the Monday after, for a patient born that Saturday).
- * @param {string} today
- * @param {number} daysBack
- * @param {number} ageDays
- */
-export function openDayBack(today, daysBack, ageDays) {
-  const weekday = new Date(`${shiftDate(today, -daysBack)}T00:00:00Z`).getUTCDay();
-  if (weekday !== 0) return daysBack;
-  return daysBack + 1 < ageDays ? daysBack + 1 : daysBack - 1;
 }
 
 /**

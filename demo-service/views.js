@@ -148,9 +148,8 @@ export function searchRank(patient, folded, words) {
 }
 
 /**
- * Patients whose name, MRN or phone holds every word of the query: the exact MRN first, then
- * MRNs that start with it in MRN order, then names, then the rest, each in name order. An empty
- * query lists everyone in name order.
+ * Patients whose name, MRN or phone holds every word of the query, ranked by `rankedForSearch`.
+ * An empty query lists everyone in name order.
  * @param {Organisation} org
  * @param {string} query  already decoded and trimmed
  * @param {number} now
@@ -158,27 +157,43 @@ export function searchRank(patient, folded, words) {
  */
 export function searchView(org, query, now, timeZone) {
   const today = localDate(now, timeZone);
-  const folded = foldText(query);
-  const words = folded.split(/\s+/).filter((w) => w !== '');
+  const words = foldText(query)
+    .split(/\s+/)
+    .filter((w) => w !== '');
   const digits = digitsOf(query);
   // A query of digits with the blanks of a phone number still finds the phone written without them.
   const phoneLike = digits.length >= 3 && /^[\d\s()+-]+$/.test(query);
-  /** @type {{ patient: Patient, rank: number, order: number }[]} */
-  const hits = [];
+  /** @type {Patient[]} */
+  const found = [];
+  let count = 0;
   for (const patient of org.byName) {
     const keys = patient.search;
     const hit =
       words.every((w) => keys.text.includes(w)) || (phoneLike && keys.phoneDigits.includes(digits));
     if (!hit) continue;
-    hits.push({
-      patient,
-      rank: words.length === 0 ? 0 : searchRank(patient, folded, words),
-      order: hits.length,
-    });
+    count += 1;
+    found.push(patient);
   }
-  hits.sort(bySearchRank);
-  const results = hits.slice(0, searchLimit).map((h) => patientSummary(h.patient, today));
-  return { results, count: hits.length };
+  const results = rankedForSearch(found, query)
+    .slice(0, searchLimit)
+    .map((patient) => patientSummary(patient, today));
+  return { results, count };
+}
+
+/**
+ * Search hits in name order, ranked: the exact MRN first, then MRNs that start with the text in
+ * MRN order, then names that hold every word, then the rest (found by phone), in name order.
+ * @param {Patient[]} patients  in name order
+ * @param {string} query
+ */
+export function rankedForSearch(patients, query) {
+  const folded = foldText(query).trim();
+  if (folded === '') return patients;
+  const words = folded.split(/\s+/);
+  return patients
+    .map((patient, order) => ({ patient, order, rank: searchRank(patient, folded, words) }))
+    .sort(bySearchRank)
+    .map((hit) => hit.patient);
 }
 
 /**
