@@ -2,9 +2,16 @@
 // The synthetic hospital must read as a clinician expects: each rule below is checked for every
 // patient over several seeds, days and time zones, and a failure names the patient.
 import { describe, expect, test, vi } from 'vitest';
-import { allergyConflicts, appointmentsOf, createHospital, patientIds } from './data.js';
+import {
+  allergyConflicts,
+  appointmentsOf,
+  createHospital,
+  patientIds,
+  relativeSurname,
+} from './data.js';
 import { ckdStage, egfr, news2 } from './care.js';
 import { ageOn, localDate, shiftDate, zonedInstant } from './dates.js';
+import { createRandom } from './random.js';
 import { roles } from './directory.js';
 import { dashboardView } from './views.js';
 import { cultures, labCatalogue } from './vocabulary.js';
@@ -1026,5 +1033,41 @@ describe('allergies and contacts', () => {
     });
     expect(failures).toEqual([]);
     expect(doubles).toBeGreaterThan(0);
+  });
+
+  test.each([
+    // patient's surname, patient's sex, relation, what the relative's surname must be
+    ['Fernández Ortiz', 'F', 'father', /^Fernández (?!Ortiz)\S+$/],
+    ['Fernández Ortiz', 'F', 'mother', /^Ortiz (?!Fernández)\S+$/],
+    ['Fernández Ortiz', 'M', 'son', /^Fernández (?!Ortiz)\S+$/],
+    ['Fernández Ortiz', 'F', 'daughter', /^(?!Fernández|Ortiz)\S+ Fernández$/],
+    ['Fernández Ortiz', 'F', 'sister', /^Fernández Ortiz$/],
+    ['García', 'M', 'father', /^García \S+$/],
+    ['García', 'M', 'mother', /^(?!García)\S+ \S+$/],
+  ])('with two surnames, %s (%s) has a %s named %s', (surname, sex, relation, expected) => {
+    const culture = cultures.find((c) => c.doubleSurname === true);
+    if (culture === undefined) throw new Error('no culture with two surnames');
+    for (let seed = 1; seed <= 20; seed += 1) {
+      const name = relativeSurname(createRandom(seed), { culture, surname }, sex, relation);
+      expect(name, `seed ${seed}`).toMatch(expected);
+    }
+  });
+
+  test.each([
+    ['Mwangi', 'mother'],
+    ['Van der Berg', 'father'],
+    ['Chen', 'son'],
+  ])('with one family surname, %s is shared by a %s', (surname, relation) => {
+    const culture = cultures.find((c) => c.surnames.includes(surname));
+    if (culture === undefined) throw new Error(`no culture with ${surname}`);
+    expect(relativeSurname(createRandom(1), { culture, surname }, 'F', relation)).toBe(surname);
+  });
+
+  test('a spouse in a family with two surnames keeps their own', () => {
+    const culture = cultures.find((c) => c.doubleSurname === true);
+    if (culture === undefined) throw new Error('no culture with two surnames');
+    expect(
+      relativeSurname(createRandom(1), { culture, surname: 'López Gómez' }, 'F', 'spouse'),
+    ).toBeUndefined();
   });
 });
