@@ -1,16 +1,28 @@
 // @ts-check
 // The synthetic hospital must read as a clinician expects: each rule below is checked for every
 // patient over several seeds, days and time zones, and a failure names the patient.
-import { describe, expect, test } from 'vitest';
-import { allergyConflicts, appointmentsOf, createHospital, patientIds } from './data.js';
+import { describe, expect, test, vi } from 'vitest';
+import {
+  allergyConflicts,
+  appointmentsOf,
+  createHospital,
+  patientIds,
+  relativeSurname,
+} from './data.js';
+import { ckdStage, egfr, news2 } from './care.js';
 import { ageOn, localDate, shiftDate, zonedInstant } from './dates.js';
+import { createRandom } from './random.js';
 import { roles } from './directory.js';
 import { dashboardView } from './views.js';
+import { cultures, labCatalogue } from './vocabulary.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
 /** @typedef {import('./data.js').Patient} Patient */
 
-const seeds = [1, 2, 3, 11];
+// Each rule walks every record of twelve hospitals, which takes a while on a busy machine.
+vi.setConfig({ testTimeout: 30_000 });
+
+const seeds = [1, 2, 3, 6, 11, 13, 15, 20];
 /** Days of the service clock: a Wednesday, a Saturday and a leap day, in zones far apart. */
 const days = [
   { date: '2025-03-05', timeZone: 'Africa/Nairobi' },
@@ -186,18 +198,30 @@ describe('medications', () => {
     expect(failures).toEqual([]);
   });
 
-  // A plain matcher: the substance in the medication's name, or a member of the class it names.
+  // The substance in the medication's name, or a member of its class or of a class that
+  // cross-reacts with it, combination products by what they contain.
+  const penicillins =
+    /\b(penicillin|phenoxymethylpenicillin|amoxicillin|ampicillin|flucloxacillin|cloxacillin|dicloxacillin|piperacillin|ticarcillin|temocillin|pivmecillinam|co-amoxiclav|co-fluampicil)\b|cef|ceph|penem\b/i;
+  const sulfonamides =
+    /\b(sulfamethoxazole|co-trimoxazole|cotrimoxazole|sulfadiazine|sulfadoxine|sulfasalazine|celecoxib)/i;
+  const nsaids =
+    /\b(aspirin|ibuprofen|diclofenac|naproxen|ketoprofen|indometacin|mefenamic|piroxicam|meloxicam|ketorolac|celecoxib|etoricoxib|co-codaprin)\b/i;
+  /** @type {Record<string, RegExp>} */
   const classes = {
-    penicillin: /\b(penicillin|amoxicillin|ampicillin|flucloxacillin|cloxacillin)\b/i,
-    sulfonamides: /\b(sulfamethoxazole|sulfadiazine|cotrimoxazole)\b/i,
-    aspirin: /\b(aspirin|ibuprofen|diclofenac|naproxen)\b/i,
-    ibuprofen: /\b(aspirin|ibuprofen|diclofenac|naproxen)\b/i,
+    penicillin: penicillins,
+    amoxicillin: penicillins,
+    sulfonamides,
+    cotrimoxazole: sulfonamides,
+    aspirin: nsaids,
+    ibuprofen: nsaids,
+    codeine:
+      /\b(codeine|co-codamol|co-codaprin|dihydrocodeine|co-dydramol|morphine|diamorphine|oxycodone|hydromorphone|tramadol|tapentadol|pethidine|fentanyl|buprenorphine|methadone)\b/i,
+    chloroquine: /\b(chloroquine|hydroxychloroquine|amodiaquine)\b/i,
   };
   /** @param {string} substance @param {string} medication */
   const conflicts = (substance, medication) =>
     new RegExp(`\\b${substance}\\b`, 'i').test(medication) ||
-    (classes[/** @type {keyof typeof classes} */ (substance.toLowerCase())]?.test(medication) ??
-      false);
+    (classes[substance.toLowerCase()]?.test(medication) ?? false);
 
   test('no medication contradicts an allergy, except the deliberate cases', () => {
     const deliberate = allergyConflicts.map(
@@ -481,5 +505,569 @@ describe("the day's queue", () => {
       }
     }
     expect(failures).toEqual([]);
+  });
+});
+
+/** Hours from an ISO date-time to another. */
+const hoursBetween = (/** @type {string} */ from, /** @type {string} */ to) =>
+  (Date.parse(to) - Date.parse(from)) / 3_600_000;
+
+/** The exact age in years on an ISO date-time, fractions for babies. */
+function yearsAt(/** @type {Patient} */ patient, /** @type {string} */ date) {
+  return (
+    (Date.parse(date) - Date.parse(`${patient.date_of_birth ?? ''}T00:00:00Z`)) / 31_557_600_000
+  );
+}
+
+const referred = /referred|admitted/i;
+const current = (/** @type {Patient} */ p) =>
+  p.medications.filter((m) => m.status !== 'stopped' && m.status !== 'completed');
+const takes = (/** @type {Patient} */ p, /** @type {RegExp} */ drug) =>
+  current(p).some((m) => drug.test(m.medication));
+const active = (/** @type {Patient} */ p, /** @type {RegExp} */ condition) =>
+  p.conditions.some((c) => c.status === 'active' && condition.test(c.description));
+
+describe('care follows severity', () => {
+  test('an ill adult is referred or seen the same day, an ill child referred, a nurse never alone', () => {
+    let adultsReferred = 0;
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const e of patient.encounters) {
+        const v = e.vitals;
+        if (v === undefined) continue;
+        const years = yearsAt(patient, e.date);
+        const where = `${e.type} visit ${e.date} "${e.complaint}: ${e.diagnosis}" ${JSON.stringify(v)}`;
+        const { score, single3 } = news2(v);
+        const redFlag =
+          years < 16
+            ? (v.spo2 ?? 100) < 90 ||
+              (years < 0.25 && (v.temp ?? 0) >= 38) ||
+              (years < 2 / 12 && /pneumonia|fast breathing/i.test(`${e.complaint} ${e.diagnosis}`))
+            : score >= 5;
+        const lifeThreateningAsthma =
+          /asthma|shortness of breath/i.test(e.complaint) && (v.spo2 ?? 100) < 92;
+        if ((redFlag || lifeThreateningAsthma) && !referred.test(e.diagnosis)) {
+          fail(`not referred after ${where} (NEWS2 ${score})`);
+        }
+        if (years >= 16 && score >= 5 && referred.test(e.diagnosis)) adultsReferred += 1;
+        if (
+          e.type === 'nursing' &&
+          (redFlag || lifeThreateningAsthma || (years >= 16 && single3))
+        ) {
+          fail(`seen by a nurse alone after ${where} (NEWS2 ${score})`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(adultsReferred).toBeGreaterThan(0);
+  });
+
+  test('no visit on the day of birth, none before the age its complaint has', () => {
+    /** @type {[RegExp, number][]} */
+    const youngest = [
+      [/immunisation/i, 6 / 52],
+      [/fever for 3 days/i, 0.5],
+      [/diarrhoea/i, 0.08],
+      [/fast breathing/i, 2 / 12],
+      [/wound/i, 1],
+    ];
+    const failures = failuresOf(({ patient }, c, fail) => {
+      for (const e of patient.encounters) {
+        if (localDate(Date.parse(e.date), c.timeZone) === patient.date_of_birth) {
+          fail(`a visit for "${e.complaint}" on the day of birth`);
+        }
+        for (const [complaint, years] of youngest) {
+          if (complaint.test(e.complaint) && yearsAt(patient, e.date) < years) {
+            fail(`a visit for "${e.complaint}" at ${yearsAt(patient, e.date).toFixed(2)} years`);
+          }
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('the deliberate pneumonia at home scores under 5 with no single 3', () => {
+    for (const c of hospitals) {
+      const patient = c.hospital.organisations.general.patients.get(patientIds('general', 21).id);
+      const visit = patient?.encounters.find((e) => /pneumonia/i.test(e.diagnosis));
+      if (visit?.vitals === undefined)
+        throw new Error(`${c.label}: no pneumonia visit for pt00021`);
+      expect(news2(visit.vitals), c.label).toMatchObject({ single3: false });
+      expect(news2(visit.vitals).score, c.label).toBeLessThan(5);
+      expect(visit.diagnosis, c.label).not.toMatch(referred);
+    }
+  });
+});
+
+/**
+ * The milligrams of one dose, from a dose such as "7.5 mL", "1½ tablets" and the strength in the
+ * medication's name.
+ * @param {{ medication: string, dose: string }} m
+ */
+function milligrams(m) {
+  const amount = /^(\d+(?:\.\d+)?|½|1½)\s*(mL|tablets?)/.exec(m.dose);
+  const count = amount?.[1] === '½' ? 0.5 : amount?.[1] === '1½' ? 1.5 : Number(amount?.[1]);
+  const liquid = /(\d+) mg\/(\d+) mL/.exec(m.medication);
+  if (amount?.[2] === 'mL' && liquid !== null)
+    return (count * Number(liquid[1])) / Number(liquid[2]);
+  const tablet = /(\d+) mg/.exec(m.medication);
+  return count * Number(tablet?.[1] ?? Number.NaN);
+}
+
+describe("children's doses follow the weight taken at the visit", () => {
+  /**
+   * Each weight-dosed drug with the check of its dose at a weight, and the ages it applies to.
+   * @type {{ drug: RegExp, under: number, fits: (m: import('./data.js').Medication, kg: number, years: number) => boolean }[]}
+   */
+  const rules = [
+    {
+      drug: /artemether/i,
+      under: 16,
+      fits: (m, kg) => {
+        const band = kg < 15 ? 1 : kg < 25 ? 2 : kg < 35 ? 3 : 4;
+        return kg >= 5 && Number.parseInt(m.dose, 10) === band && /twice daily/.test(m.frequency);
+      },
+    },
+    {
+      drug: /amoxicillin .*suspension/i,
+      under: 12,
+      fits: (m, kg) => {
+        const perKg = milligrams(m) / kg;
+        return (
+          /twice daily/.test(m.frequency) &&
+          ((perKg >= 35 && perKg <= 45) || milligrams(m) === 1000)
+        );
+      },
+    },
+    {
+      drug: /paracetamol/i,
+      under: 16,
+      fits: (m, kg) => {
+        const doses = /every 8 hours/.test(m.frequency) ? 3 : 4;
+        const mg = milligrams(m);
+        return mg / kg >= 10 && (mg * doses) / kg <= 60 + 1e-9 && mg * doses <= 4000;
+      },
+    },
+    {
+      drug: /oral rehydration/i,
+      under: 12,
+      fits: (m, kg) => {
+        const planB = /^(\d+) mL over 4 hours/.exec(m.dose);
+        return planB === null || Math.abs(Number(planB[1]) - 75 * kg) <= 25;
+      },
+    },
+    {
+      drug: /zinc/i,
+      under: 5,
+      fits: (m, _kg, years) =>
+        (years < 0.5 ? /10 mg/ : /20 mg/).test(m.dose) && /^10 days$/.test(m.duration ?? ''),
+    },
+  ];
+
+  test('each weight-dosed medication of a child fits a weight recorded at one of its visits', () => {
+    let checked = 0;
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      const visits = patient.encounters.filter(
+        (e) => e.type === 'outpatient' && e.vitals?.weight !== undefined,
+      );
+      for (const m of patient.medications) {
+        for (const rule of rules) {
+          if (!rule.drug.test(m.medication)) continue;
+          const children = visits.filter((e) => yearsAt(patient, e.date) < rule.under);
+          // Once grown past the age, an adult's dose may come from a later visit.
+          const grown = patient.encounters.some(
+            (e) => e.type === 'outpatient' && yearsAt(patient, e.date) >= rule.under,
+          );
+          if (children.length === 0 || grown) continue;
+          checked += 1;
+          const fits = children.some((e) =>
+            rule.fits(m, e.vitals?.weight ?? 0, yearsAt(patient, e.date)),
+          );
+          if (!fits) {
+            const weights = children.map((e) => `${e.vitals?.weight} kg`).join(', ');
+            fail(`${m.medication} ${m.dose} ${m.frequency} fits none of the weights ${weights}`);
+          }
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(checked).toBeGreaterThan(20);
+  });
+
+  test('a child under 5 sent home with gastroenteritis last time is given zinc', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      // Encounters are newest first; older visits' courses need not be listed.
+      const last = patient.encounters.find((e) => e.type === 'outpatient');
+      const young =
+        last !== undefined &&
+        /gastroenteritis/i.test(last.diagnosis) &&
+        !referred.test(last.diagnosis) &&
+        yearsAt(patient, last.date) < 5;
+      if (young && !patient.medications.some((m) => /zinc/i.test(m.medication))) {
+        fail('gastroenteritis under 5 without zinc');
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('results come when laboratories report them', () => {
+  test('each result is dated after its visit by its turnaround; a pending one is still collected', () => {
+    let cultures = 0;
+    const failures = failuresOf(({ patient }, c, fail) => {
+      for (const l of patient.labs) {
+        if (l.date.length === 10) continue;
+        const entry = Object.values(labCatalogue).find((t) => t.test === l.test);
+        if (entry === undefined) {
+          fail(`an unknown test ${l.test}`);
+          continue;
+        }
+        const [low, high] = entry.turnaround;
+        const after = patient.encounters
+          .filter((e) => e.type === 'outpatient')
+          .map((e) => hoursBetween(e.date, l.date));
+        const now = new Date(c.now).toISOString();
+        if (l.status === 'resulted') {
+          if (!after.some((h) => h >= low - 0.02 && h <= high + 0.02)) {
+            fail(
+              `${l.test} "${l.result}" at ${l.date}, ${after.map((h) => h.toFixed(1)).join('/')} h after the visits`,
+            );
+          }
+          const days = /after (\d+) days/.exec(l.result);
+          if (
+            days !== null &&
+            !after.some((h) => Math.floor(h / 24) === Number(days[1]) && h >= 48)
+          ) {
+            fail(`${l.test} "${l.result}" dated ${l.date}`);
+          }
+        } else if (!after.some((h) => h === 0 && hoursBetween(l.date, now) < high)) {
+          fail(`${l.test} ${l.status} on ${l.date}, which should have been reported by ${now}`);
+        }
+        if (l.test === 'Blood culture') cultures += 1;
+        if (l.test === 'Blood culture' && l.status === 'resulted' && after.every((h) => h < 48)) {
+          fail(`a blood culture reported ${l.date}, less than 2 days after its visit`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(cultures).toBeGreaterThan(0);
+  });
+});
+
+describe('standard care, and no contradictions', () => {
+  /**
+   * Rules a clinician checks a chart against, each naming what is missing.
+   * @type {[string, (p: Patient, age: number) => boolean][]}
+   */
+  const rules = [
+    [
+      'a diabetic from 40 on a statin',
+      (p, age) => !active(p, /diabetes/i) || age < 40 || takes(p, /statin/i),
+    ],
+    [
+      'a diabetic with hypertension on an ACE inhibitor or ARB unless hyperkalaemia stopped it',
+      (p) =>
+        !(active(p, /diabetes/i) && active(p, /hypertension/i)) ||
+        takes(p, /losartan|sartan|pril\b/i) ||
+        p.labs.some((l) => l.test === 'Serum potassium' && l.flag === 'critical'),
+    ],
+    [
+      'no ACE inhibitor, ARB or statin in pregnancy',
+      (p) => !active(p, /pregnan/i) || !takes(p, /sartan|pril\b|statin/i),
+    ],
+    [
+      'an active asthma on a controller',
+      (p) => !active(p, /asthma/i) || takes(p, /beclometasone|budesonide/i),
+    ],
+    [
+      'co-trimoxazole (dapsone with a sulfonamide allergy) at a CD4 of 350 or less',
+      (p) =>
+        !p.labs.some((l) => l.test === 'CD4 count' && Number.parseInt(l.result, 10) <= 350) ||
+        takes(p, /co-trimoxazole|dapsone/i),
+    ],
+    [
+      'a child with sickle cell under 5 on penicillin (erythromycin if allergic)',
+      (p, age) => {
+        if (!active(p, /sickle/i) || age >= 5) return true;
+        const allergic = p.allergies.some((a) => /penicillin|amoxicillin/i.test(a.substance));
+        return takes(p, allergic ? /erythromycin/i : /phenoxymethylpenicillin/i);
+      },
+    ],
+    [
+      'no losartan still taken after a critical potassium',
+      (p) =>
+        !p.labs.some((l) => l.test === 'Serum potassium' && l.flag === 'critical') ||
+        !takes(p, /losartan/i),
+    ],
+    [
+      'a drug a visit stopped was taken and is stopped',
+      (p) =>
+        p.encounters.every((e) => {
+          const drug = /(\w+) stopped/.exec(e.diagnosis)?.[1];
+          return (
+            drug === undefined ||
+            p.medications.some(
+              (m) => m.status === 'stopped' && m.medication.toLowerCase().startsWith(drug),
+            )
+          );
+        }),
+    ],
+    [
+      'fractures heal',
+      (p) => p.conditions.every((c) => !/fracture/i.test(c.description) || c.status === 'resolved'),
+    ],
+  ];
+
+  test.each(rules)('%s', (_name, rule) => {
+    const failures = failuresOf(({ patient, age }, _c, fail) => {
+      if (!rule(patient, age)) {
+        const meds = current(patient)
+          .map((m) => m.medication)
+          .join(', ');
+        fail(`${conditionText(patient) || 'no conditions'}; taking ${meds || 'nothing'}`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('blood pressure is taken at every hypertension and antenatal visit', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const e of patient.encounters) {
+        if (
+          /hypertension|blood pressure|antenatal/i.test(`${e.complaint} ${e.diagnosis}`) &&
+          e.vitals?.bp === undefined
+        ) {
+          fail(`no blood pressure at "${e.complaint}" on ${e.date}`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('a pregnancy is tested for anaemia, HIV and syphilis, and has IPTp from 13 weeks unless ruled out', () => {
+    let pregnancies = 0;
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      const visits = patient.encounters.filter(
+        (e) => /antenatal/i.test(e.complaint) && e.type === 'outpatient',
+      );
+      if (visits.length === 0) return;
+      pregnancies += 1;
+      const tests = patient.labs.map((l) => l.test);
+      const needed = ['Haemoglobin', 'Syphilis rapid test'];
+      if (!active(patient, /HIV/)) needed.push('HIV rapid test');
+      for (const t of needed) if (!tests.includes(t)) fail(`pregnant without a ${t}`);
+      const weeks = visits.map((e) => Number(/(\d+) weeks/.exec(e.diagnosis)?.[1] ?? 0));
+      const sulfaAllergy = patient.allergies.some((a) =>
+        /sulfonamide|cotrimoxazole/i.test(a.substance),
+      );
+      const ruledOut = sulfaAllergy || takes(patient, /co-trimoxazole|dapsone/i);
+      const given = patient.medications.some((m) => /sulfadoxine/i.test(m.medication));
+      if (given && (ruledOut || weeks.every((w) => w < 13)))
+        fail(`IPTp-SP given at ${weeks.join(', ')} weeks`);
+      if (!given && !ruledOut && weeks.some((w) => w >= 13))
+        fail(`no IPTp-SP at ${weeks.join(', ')} weeks`);
+    });
+    expect(failures).toEqual([]);
+    expect(pregnancies).toBeGreaterThan(0);
+  });
+
+  test("a chronic kidney disease is staged from the eGFR of the patient's creatinine", () => {
+    let staged = 0;
+    const limits = [
+      [/nitrofurantoin/i, 45],
+      [/metformin/i, 30],
+      [/diclofenac/i, 30],
+    ];
+    const failures = failuresOf(({ patient }, c, fail) => {
+      const ckd = patient.conditions.find((x) => /kidney disease/i.test(x.description));
+      for (const l of patient.labs) {
+        if (l.test !== 'Serum creatinine' || l.status !== 'resulted') continue;
+        const value = egfr(
+          Number.parseFloat(l.result),
+          ageAt(patient, l.date, c.timeZone),
+          patient.sex,
+        );
+        if (ckd !== undefined) {
+          staged += 1;
+          const stage = ckdStage(value);
+          if (!ckd.description.endsWith(`stage ${stage}`)) {
+            fail(
+              `${ckd.description} with ${l.result}, an eGFR of ${value.toFixed(0)} (stage ${stage})`,
+            );
+          }
+        }
+        for (const [drug, limit] of /** @type {[RegExp, number][]} */ (limits)) {
+          if (value < limit && takes(patient, drug))
+            fail(`${drug.source} at an eGFR of ${value.toFixed(0)}`);
+        }
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(staged).toBeGreaterThan(0);
+  });
+
+  test('every critical result has its action recorded at its visit', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const l of patient.labs) {
+        if (l.flag !== 'critical') continue;
+        const acted = patient.encounters.some((e) => {
+          const hours = hoursBetween(e.date, l.date);
+          return hours >= 0 && hours <= 120 && referred.test(e.diagnosis);
+        });
+        if (!acted) fail(`${l.test} "${l.result}" on ${l.date} with no action`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('a condition resolved or inactive has no course that says otherwise', () => {
+    const failures = failuresOf(({ patient }, _c, fail) => {
+      for (const c of patient.conditions) {
+        if (c.status === 'active') continue;
+        if (/anaemia/i.test(c.description)) {
+          // A sickle cell anaemia is not an iron deficiency; a microcytic count is.
+          const low = patient.labs.filter((l) => /microcytic/i.test(l.result));
+          const lastLow = low
+            .map((l) => l.date)
+            .sort()
+            .at(-1);
+          const recovered = patient.labs.some(
+            (l) =>
+              l.test === 'Full blood count' &&
+              l.flag === 'normal' &&
+              lastLow !== undefined &&
+              l.date > lastLow,
+          );
+          if (lastLow !== undefined && !recovered)
+            fail(`${c.description} ${c.status} after an Hb on ${lastLow}`);
+        }
+        const reviewed = patient.encounters.filter((e) =>
+          reasonNeeds.some(
+            ([reason, needed]) => reason.test(e.complaint) && needed.test(c.description),
+          ),
+        );
+        if (reviewed.length > 0)
+          fail(`${c.description} ${c.status} but seen for it on ${reviewed[0]?.date}`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  test('no visit or booking on a Sunday, when the clinic is closed', () => {
+    const failures = failuresOf(({ patient }, c, fail) => {
+      const sunday = (/** @type {string} */ iso) =>
+        new Date(`${localDate(Date.parse(iso), c.timeZone)}T00:00:00Z`).getUTCDay() === 0;
+      for (const e of patient.encounters) if (sunday(e.date)) fail(`a visit on Sunday ${e.date}`);
+      for (const u of patient.upcoming)
+        if (sunday(u.when)) fail(`"${u.reason}" booked on Sunday ${u.when}`);
+    });
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('allergies and contacts', () => {
+  test.each(hospitals.map((c) => [c.label, c]))(
+    'allergies are recorded at realistic rates: %s',
+    (_label, c) => {
+      const people = patientsOf(c);
+      const any = people.filter((p) => p.patient.allergies.length > 0).length / people.length;
+      const many = people.filter((p) => p.patient.allergies.length >= 3).length / people.length;
+      expect(any).toBeGreaterThanOrEqual(0.1);
+      expect(any).toBeLessThanOrEqual(0.2);
+      expect(many).toBeLessThan(0.02);
+    },
+  );
+
+  test('an allergy fits the age, and one class has one severity', () => {
+    /** @type {[RegExp, number][]} */
+    const youngest = [
+      [/codeine/i, 12],
+      [/aspirin/i, 12],
+      [/contrast|latex|shellfish/i, 1],
+    ];
+    const classes = [/penicillin|amoxicillin/i, /sulfonamide|cotrimoxazole/i, /aspirin|ibuprofen/i];
+    const failures = failuresOf(({ patient, age }, _c, fail) => {
+      for (const a of patient.allergies) {
+        for (const [substance, years] of youngest) {
+          if (substance.test(a.substance) && age < years)
+            fail(`allergic to ${a.substance} at ${age}`);
+        }
+      }
+      for (const members of classes) {
+        const severities = new Set(
+          patient.allergies.filter((a) => members.test(a.substance)).map((a) => a.severity),
+        );
+        if (severities.size > 1) fail(`${JSON.stringify(patient.allergies)} disagree`);
+      }
+    });
+    expect(failures).toEqual([]);
+  });
+
+  const spanish = new Set(cultures.find((c) => c.doubleSurname === true)?.surnames ?? []);
+
+  test("every child has an emergency contact, and a parent's name follows the family's custom", () => {
+    let doubles = 0;
+    const failures = failuresOf(({ patient, age }, _c, fail) => {
+      if (age < 18 && patient.emergency === undefined) fail('a child without an emergency contact');
+      const contact = patient.emergency;
+      if (contact === undefined) return;
+      const [first, second, ...rest] = patient.last_name.split(' ');
+      if (
+        first === undefined ||
+        second === undefined ||
+        rest.length > 0 ||
+        !spanish.has(first) ||
+        !spanish.has(second)
+      )
+        return;
+      const words = contact.name.split(' ');
+      const surnames = words.slice(-2);
+      if (contact.relation === 'father' || contact.relation === 'mother') doubles += 1;
+      if (contact.relation === 'father' && surnames[0] !== first) fail(`father ${contact.name}`);
+      if (contact.relation === 'mother' && surnames[0] !== second) fail(`mother ${contact.name}`);
+      if (
+        (contact.relation === 'father' || contact.relation === 'mother') &&
+        contact.name.endsWith(patient.last_name)
+      ) {
+        fail(`${contact.relation} ${contact.name} carries the whole double surname`);
+      }
+    });
+    expect(failures).toEqual([]);
+    expect(doubles).toBeGreaterThan(0);
+  });
+
+  test.each([
+    // patient's surname, patient's sex, relation, what the relative's surname must be
+    ['Fernández Ortiz', 'F', 'father', /^Fernández (?!Ortiz)\S+$/],
+    ['Fernández Ortiz', 'F', 'mother', /^Ortiz (?!Fernández)\S+$/],
+    ['Fernández Ortiz', 'M', 'son', /^Fernández (?!Ortiz)\S+$/],
+    ['Fernández Ortiz', 'F', 'daughter', /^(?!Fernández|Ortiz)\S+ Fernández$/],
+    ['Fernández Ortiz', 'F', 'sister', /^Fernández Ortiz$/],
+    ['García', 'M', 'father', /^García \S+$/],
+    ['García', 'M', 'mother', /^(?!García)\S+ \S+$/],
+  ])('with two surnames, %s (%s) has a %s named %s', (surname, sex, relation, expected) => {
+    const culture = cultures.find((c) => c.doubleSurname === true);
+    if (culture === undefined) throw new Error('no culture with two surnames');
+    for (let seed = 1; seed <= 20; seed += 1) {
+      const name = relativeSurname(createRandom(seed), { culture, surname }, sex, relation);
+      expect(name, `seed ${seed}`).toMatch(expected);
+    }
+  });
+
+  test.each([
+    ['Mwangi', 'mother'],
+    ['Van der Berg', 'father'],
+    ['Chen', 'son'],
+  ])('with one family surname, %s is shared by a %s', (surname, relation) => {
+    const culture = cultures.find((c) => c.surnames.includes(surname));
+    if (culture === undefined) throw new Error(`no culture with ${surname}`);
+    expect(relativeSurname(createRandom(1), { culture, surname }, 'F', relation)).toBe(surname);
+  });
+
+  test('a spouse in a family with two surnames keeps their own', () => {
+    const culture = cultures.find((c) => c.doubleSurname === true);
+    if (culture === undefined) throw new Error('no culture with two surnames');
+    expect(
+      relativeSurname(createRandom(1), { culture, surname: 'López Gómez' }, 'F', 'spouse'),
+    ).toBeUndefined();
   });
 });

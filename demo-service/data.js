@@ -1,13 +1,21 @@
 // @ts-check
 // The synthetic hospital data, generated from a seed and kept in memory. Nothing here is real.
 
-import { addDays, ageOn, isoDateTime, shiftDate, wallClock, zonedInstant } from './dates.js';
+import {
+  addDays,
+  ageOn,
+  isoDateTime,
+  openDayBack,
+  shiftDate,
+  wallClock,
+  zonedInstant,
+} from './dates.js';
 import { clinicPhase, organisations } from './directory.js';
 import { conditionEntry, historyFor, medicationFor } from './history.js';
 import { foldName } from './nameFold.js';
 import { createRandom, seedFor } from './random.js';
 import {
-  allergens,
+  allergenCatalogue,
   appointmentReasons,
   bloodGroups,
   cultures,
@@ -238,6 +246,43 @@ function dateOfBirth(rng, clock) {
 }
 
 /**
+ * The surname a relative carries by the naming custom of the patient's family. With two
+ * surnames (father's first, then mother's first), a father carries the child's first surname,
+ * a mother the second, and a child the first surname of whichever parent the patient is.
+ * @param {Random} rng
+ * @param {{ culture: Culture, surname: string }} family  the patient's
+ * @param {string} sex  the patient's
+ * @param {string} relation  the contact's relation to the patient
+ * @returns {string | undefined}  undefined where the custom gives no shared surname
+ */
+export function relativeSurname(rng, family, sex, relation) {
+  const { culture, surname } = family;
+  if (culture.doubleSurname !== true) return surname;
+  const [first = surname, second] = surname.split(' ');
+  /** @param {string[]} not */
+  const other = (...not) => {
+    const choices = culture.surnames.filter((s) => !not.includes(s) && s !== first && s !== second);
+    return rng.pick(choices.length === 0 ? culture.surnames : choices);
+  };
+  switch (relation) {
+    case 'father':
+      return `${first} ${other()}`;
+    case 'mother': {
+      const own = second ?? other();
+      return `${own} ${other(own)}`;
+    }
+    case 'son':
+    case 'daughter':
+      return sex === 'F' ? `${other()} ${first}` : `${first} ${other()}`;
+    case 'sister':
+    case 'brother':
+      return surname;
+    default:
+      return undefined;
+  }
+}
+
+/**
  * An emergency contact who fits the patient's age: a parent or relative for a child, a son or
  * daughter only for a patient old enough to have grown children.
  * @param {Random} rng
@@ -263,11 +308,40 @@ function emergencyContact(rng, age, sex, family) {
         ? 'F'
         : 'M');
   const related = chosen?.family === true || (relation === 'spouse' && rng.chance(0.6));
-  let contact = personName(rng, contactSex, related ? family : undefined);
-  if (related && contact.first_name === family.given) {
-    contact = personName(rng, contactSex, family);
+  const surname = related ? relativeSurname(rng, family, sex, relation) : undefined;
+  const kin = surname === undefined ? undefined : { culture: family.culture, surname };
+  let contact = personName(rng, contactSex, kin);
+  if (kin !== undefined && contact.first_name === family.given) {
+    contact = personName(rng, contactSex, kin);
   }
   return { name: contact.name, relation, phone: phoneNumber(rng) };
+}
+
+/**
+ * Recorded allergies: about one patient in seven has any, few more than two; none to a drug not
+ * given at the patient's age; substances of one class share one severity.
+ * @param {Random} rng
+ * @param {number} years  fractions for babies
+ * @returns {Allergy[]}
+ */
+function allergiesFor(rng, years) {
+  if (!rng.chance(0.14)) return [];
+  const roll = rng.next();
+  const count = roll < 0.82 ? 1 : roll < 0.97 ? 2 : 3;
+  let fitting = allergenCatalogue.filter((a) => years >= a.minAge);
+  /** @type {Allergy[]} */
+  const chosen = [];
+  /** @type {Map<string, string>} */
+  const classSeverity = new Map();
+  while (chosen.length < count && fitting.length > 0) {
+    const allergen = pickWeighted(rng, fitting);
+    fitting = fitting.filter((a) => a !== allergen);
+    const known = allergen.class === undefined ? undefined : classSeverity.get(allergen.class);
+    const severity = known ?? rng.pick(severities);
+    if (allergen.class !== undefined) classSeverity.set(allergen.class, severity);
+    chosen.push({ substance: allergen.substance, severity });
+  }
+  return chosen;
 }
 
 /**
@@ -307,19 +381,20 @@ function makePatient(rng, clock, nextEncounterId, ids) {
   if (rng.chance(0.92)) patient.phone = phoneNumber(rng);
   if (rng.chance(0.6)) patient.address = `Plot ${rng.int(1, 240)}, ${rng.pick(streets)}`;
   if (rng.chance(0.95)) patient.village_town = rng.pick(villages);
-  if (rng.chance(0.85))
+  if (age < 18 || rng.chance(0.85))
     patient.emergency = emergencyContact(rng, age, sex, {
       culture,
       surname: patient.last_name,
       given: patient.first_name,
     });
-  if (rng.chance(0.45)) {
-    patient.allergies = rng
-      .sample(allergens, rng.int(1, 3))
-      .map((substance) => ({ substance, severity: rng.pick(severities) }));
-  }
+  // The clinical record draws from a stream of its own, so that a change to how care is drawn
+  // leaves every patient's identity as it was.
+  const care = createRandom(rng.int(0, 0xffffffff));
+  const exactAge =
+    (Date.parse(`${clock.date}T00:00:00Z`) - Date.parse(`${born}T00:00:00Z`)) / 31_557_600_000;
+  patient.allergies = allergiesFor(care, exactAge);
   const history = historyFor(
-    rng,
+    care,
     clock,
     { sex, dateOfBirth: born, allergies: patient.allergies },
     nextEncounterId,
@@ -332,11 +407,30 @@ function makePatient(rng, clock, nextEncounterId, ids) {
 }
 
 /**
+ * A time on the day `days` from the clock's, moved off a Sunday: back to the Saturday for a day
+ * past, on to the Monday for a day ahead.
  * @param {Clock} clock
  * @returns {(days: number, hour: number, minute: number) => number}
  */
 const atDayOf = (clock) => (days, hour, minute) =>
-  addDays(clock.dayStart, days) + (hour * 60 + minute) * 60000;
+  addDays(clock.dayStart, openDays(clock, days)) + (hour * 60 + minute) * 60000;
+
+/**
+ * @param {Clock} clock
+ * @param {number} days
+ */
+function openDays(clock, days) {
+  if (days < 0) return -openDayBack(clock.date, -days, Infinity);
+  const sunday = new Date(`${shiftDate(clock.date, days)}T00:00:00Z`).getUTCDay() === 0;
+  return sunday ? days + 1 : days;
+}
+
+/**
+ * The local date of a day past, moved off a Sunday as `atDayOf` moves it.
+ * @param {Clock} clock
+ * @param {number} days
+ */
+const openDate = (clock, days) => shiftDate(clock.date, openDays(clock, days));
 
 /**
  * @param {string} test
@@ -431,17 +525,17 @@ function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
       {
         test: 'Serum creatinine',
         result: '',
-        date: shiftDate(clock.date, -1),
+        date: openDate(clock, -1),
         flag: '',
         status: 'ordered',
         reviewed: false,
       },
       {
-        ...resulted('Fasting blood glucose', 'normal', shiftDate(clock.date, -12), true),
+        ...resulted('Fasting blood glucose', 'normal', openDate(clock, -12), true),
         result: '5.4 mmol/L',
       },
       {
-        ...resulted('Full blood count', 'normal', shiftDate(clock.date, -95), true),
+        ...resulted('Full blood count', 'normal', openDate(clock, -95), true),
         result: 'Hb 12.9 g/dL, WBC 6.1 ×10⁹/L, platelets 231 ×10⁹/L',
       },
     ];
@@ -468,7 +562,7 @@ function makeDemoPatient(rng, clock, nextEncounterId, ids, main) {
         vitals: { temp: 38.9, pulse: 104, spo2: 97 },
       },
     ];
-    patient.labs = [resulted('Malaria rapid test', 'positive', shiftDate(clock.date, -400), true)];
+    patient.labs = [resulted('Malaria rapid test', 'positive', openDate(clock, -400), true)];
     patient.upcoming = [{ when: isoDateTime(at(21, 14, 15)), reason: 'Eye clinic' }];
   }
   patient.search = searchKeysFor(patient);
@@ -522,10 +616,16 @@ function makeConflictPatient(rng, clock, nextEncounterId, ids, number) {
           diagnosis: 'Community-acquired pneumonia',
           complaint: 'Cough and chest pain',
           status: 'signed',
-          vitals: { temp: 38.6, pulse: 108, bp: '128/82', spo2: 92, resp_rate: 26 },
+          // Under 5 with no single 3, so that oral amoxicillin at home is plausible.
+          vitals: { temp: 38.2, pulse: 96, bp: '128/82', spo2: 96, resp_rate: 20 },
         },
       ],
-      labs: [resulted('Full blood count', 'infection', shiftDate(clock.date, -1), false)],
+      labs: [
+        {
+          ...resulted('Full blood count', 'infection', '', false),
+          date: isoDateTime(at(-1, 13, 25)),
+        },
+      ],
     });
   } else {
     Object.assign(patient, {
@@ -534,7 +634,7 @@ function makeConflictPatient(rng, clock, nextEncounterId, ids, number) {
       name: 'Lucía Fernández Ortiz',
       sex: 'F',
       date_of_birth: `${year - 29}-08-21`,
-      emergency: { name: 'Isabel Fernández', relation: 'mother', phone: '0711 260 947' },
+      emergency: { name: 'Isabel Ortiz Castillo', relation: 'mother', phone: '0711 260 947' },
       allergies: [{ substance: 'Ibuprofen', severity: 'moderate' }],
       conditions: [],
       medications: [medication('ibuprofen', 29, 'prescribed')],

@@ -139,6 +139,19 @@ export function shiftDate(date, days) {
 }
 
 /**
+ * Days back from the clock that move off a Sunday, when the clinic is closed, to the Saturday
+ * before (or the Monday after, for a patient born that Saturday).
+ * @param {string} today
+ * @param {number} daysBack
+ * @param {number} ageDays
+ */
+export function openDayBack(today, daysBack, ageDays) {
+  const weekday = new Date(`${shiftDate(today, -daysBack)}T00:00:00Z`).getUTCDay();
+  if (weekday !== 0) return daysBack;
+  return daysBack + 1 < ageDays ? daysBack + 1 : daysBack - 1;
+}
+
+/**
  * Whole days from one "YYYY-MM-DD" date to a later one.
  * @param {string} from
  * @param {string} to

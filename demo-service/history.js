@@ -3,7 +3,21 @@
 // sex, the medications those conditions need, visits that follow the conditions, vitals that
 // fit the age and the reason for the visit, and results of the tests those visits ordered.
 
-import { addDays, ageOn, isoDateTime, shiftDate } from './dates.js';
+import {
+  amoxicillinForPneumonia,
+  artemetherLumefantrine,
+  azithromycinForChild,
+  ckdStage,
+  creatinineFor,
+  egfr as egfrOf,
+  news2,
+  oralRehydration,
+  paracetamolForChild,
+  prednisoloneForChild,
+  sickleProphylaxis,
+  zinc,
+} from './care.js';
+import { addDays, ageOn, isoDateTime, openDayBack, shiftDate } from './dates.js';
 import {
   clinicianNames,
   conditionCatalogue,
@@ -47,7 +61,9 @@ export const reviewWindowDays = 7;
  * @param {Condition} condition
  */
 export function conditionEntry(condition) {
-  return conditionCatalogue.find((c) => c.description === condition.description);
+  return conditionCatalogue.find(
+    (c) => c.description === condition.description || c.variants?.includes(condition.description),
+  );
 }
 
 /**
@@ -85,12 +101,46 @@ function weightedPick(rng, items) {
  * @returns {import('./vocabulary.js').MedicationForm | undefined}
  */
 export function medicationFor(key, age, allergies) {
+  return prescription(key, { years: age, ageDays: age * 365, allergies });
+}
+
+/**
+ * What the patient takes of a medication: ruled out by an allergy or the kidneys (then what is
+ * given instead, if anything), not in pregnancy, dosed by weight for a child.
+ * @typedef {object} Prescriber
+ * @property {number} years  fractions for babies
+ * @property {number} ageDays
+ * @property {Allergy[]} allergies
+ * @property {number} [weight]  kg, recorded at the visit
+ * @property {number} [egfr]
+ * @property {boolean} [pregnant]
+ * @property {boolean} [dehydrated]
+ * @param {string} key
+ * @param {Prescriber} who
+ * @returns {import('./vocabulary.js').MedicationForm | undefined}
+ */
+export function prescription(key, who) {
+  if (key === 'zinc') return who.years < 5 ? zinc(who.years) : undefined;
   const entry = medicationCatalogue[key];
   if (entry === undefined) throw new Error(`No medication ${key}.`);
-  const ruledOut = (entry.avoid ?? []).some((s) => allergies.some((a) => a.substance === s));
-  if (ruledOut)
-    return entry.instead === undefined ? undefined : medicationFor(entry.instead, age, allergies);
-  return age < 12 ? entry.child : entry.adult;
+  const ruledOut = (entry.avoid ?? []).some((s) => who.allergies.some((a) => a.substance === s));
+  if (ruledOut) return entry.instead === undefined ? undefined : prescription(entry.instead, who);
+  if (entry.minEgfr !== undefined && who.egfr !== undefined && who.egfr < entry.minEgfr) {
+    return entry.renalInstead === undefined ? undefined : prescription(entry.renalInstead, who);
+  }
+  if (entry.notInPregnancy === true && who.pregnant === true) return undefined;
+  const child = who.years < 12;
+  const weight = who.weight;
+  if (key === 'ors')
+    return oralRehydration(who.years, child && who.dehydrated ? weight : undefined);
+  if (weight !== undefined) {
+    if (key === 'artemether') return artemetherLumefantrine(weight);
+    if (key === 'paracetamol' && who.years < 16) return paracetamolForChild(weight, who.ageDays);
+    if (child && key === 'amoxicillin') return amoxicillinForPneumonia(weight);
+    if (child && key === 'prednisolone') return prednisoloneForChild(weight);
+    if (child && key === 'azithromycin') return azithromycinForChild(weight);
+  }
+  return child ? entry.child : entry.adult;
 }
 
 /**
@@ -136,7 +186,7 @@ const tenths = (rng, low, high) => Math.round((low + rng.next() * (high - low)) 
  * Vitals of one visit: usual for the age, raised only as the profile of the visit's reason says.
  * @param {Random} rng
  * @param {VitalsProfile} profile
- * @param {{ years: number, build: number, adultWeight: number, hypertensive: boolean }} person
+ * @param {{ years: number, build: number, adultWeight: number, hypertensive: boolean, pressure: boolean }} person
  * @returns {Vitals}
  */
 function vitalsFor(rng, profile, person) {
@@ -145,6 +195,8 @@ function vitalsFor(rng, profile, person) {
   const [, respHigh] = usual.resp;
   const breathing = profile === 'chestInfection' || profile === 'asthmaAttack';
   const raisedPulse = profile !== 'usual' && profile !== 'highPressure' && profile !== 'lowFever';
+  // Most chest infections and asthma attacks seen in clinic are moderate; some are severe.
+  const severe = breathing && rng.chance(0.3);
   /** @type {Vitals} */
   const vitals = {};
   const temp =
@@ -157,9 +209,14 @@ function vitalsFor(rng, profile, person) {
           : tenths(rng, 36.3, 37.3);
   if (profile !== 'usual' || rng.chance(0.85)) vitals.temp = temp;
   vitals.pulse = raisedPulse
-    ? rng.int(pulseHigh + 8, pulseHigh + 25)
+    ? breathing && !severe
+      ? rng.int(pulseHigh + 1, pulseHigh + 15)
+      : rng.int(pulseHigh + 8, pulseHigh + 25)
     : rng.int(pulseLow, profile === 'lowFever' ? pulseHigh : pulseHigh - 5);
-  if (usual.bp !== undefined && (profile === 'highPressure' || rng.chance(0.8))) {
+  if (
+    usual.bp !== undefined &&
+    (profile === 'highPressure' || person.pressure || rng.chance(0.8))
+  ) {
     const [sysLow, sysHigh, diaLow, diaHigh] = usual.bp;
     if (profile === 'highPressure') {
       vitals.bp = `${rng.int(150, 176)}/${rng.int(92, 106)}`;
@@ -171,14 +228,14 @@ function vitalsFor(rng, profile, person) {
   }
   if (breathing || rng.chance(0.6)) {
     vitals.spo2 =
-      profile === 'chestInfection'
-        ? rng.int(89, 94)
-        : profile === 'asthmaAttack'
-          ? rng.int(91, 94)
-          : rng.int(96, 100);
+      breathing && severe ? rng.int(89, 92) : breathing ? rng.int(93, 97) : rng.int(96, 100);
   }
   if (breathing || person.years < 5 || rng.chance(0.35)) {
-    vitals.resp_rate = breathing ? rng.int(respHigh + 5, respHigh + 12) : within(rng, usual.resp);
+    vitals.resp_rate = severe
+      ? rng.int(respHigh + 6, respHigh + 12)
+      : breathing
+        ? rng.int(respHigh + 1, respHigh + 6)
+        : within(rng, usual.resp);
   }
   if (person.years < 16 || rng.chance(0.4)) {
     vitals.weight = weightAt(person.years, person.build, person.adultWeight);
@@ -205,10 +262,14 @@ function courseDays(duration) {
 function conditionsFor(rng, ageYears, sex) {
   /** @type {Condition[]} */
   const conditions = [];
+  /** @type {string[]} */
+  const keys = [];
   for (const entry of conditionCatalogue) {
     if (entry.sex !== undefined && entry.sex !== sex) continue;
     if (!rng.chance(prevalenceAt(entry, ageYears))) continue;
+    if (entry.excludes?.some((k) => keys.includes(k))) continue;
     if (conditions.length >= 4) break;
+    keys.push(entry.key);
     conditions.push({
       description: entry.description,
       kind: entry.kind,
@@ -216,6 +277,31 @@ function conditionsFor(rng, ageYears, sex) {
     });
   }
   return conditions;
+}
+
+/**
+ * How a visit must end, from its vitals and findings. In an adult a NEWS2 of 5 or more means
+ * referral and a single parameter scoring 3 a clinician's review the same day; in a child SpO₂
+ * under 90 %, any fever under 3 months or pneumonia under 2 months mean referral; at any age a
+ * life-threatening asthma attack (SpO₂ under 92 %) and an outcome marked `refer` do.
+ * @param {VisitOutcome} outcome
+ * @param {Vitals | undefined} vitals
+ * @param {number} years
+ * @returns {'home' | 'review' | 'refer'}
+ */
+export function dispositionOf(outcome, vitals, years) {
+  if (outcome.refer !== undefined) return 'refer';
+  if (vitals === undefined) return 'home';
+  if (outcome.vitals === 'asthmaAttack' && (vitals.spo2 ?? 100) < 92) return 'refer';
+  if (years < 16) {
+    if ((vitals.spo2 ?? 100) < 90) return 'refer';
+    if (years < 0.25 && (vitals.temp ?? 0) >= 38) return 'refer';
+    if (years < 2 / 12 && /pneumonia/i.test(outcome.diagnosis)) return 'refer';
+    return 'home';
+  }
+  const { score, single3 } = news2(vitals);
+  if (score >= 5) return 'refer';
+  return single3 ? 'review' : 'home';
 }
 
 /**
@@ -236,11 +322,42 @@ export function historyFor(rng, clock, person, nextEncounterId) {
   );
   const ageYears = ageOn(person.dateOfBirth, clock.date) ?? 0;
   const conditions = conditionsFor(rng, ageYears, person.sex);
-  const keys = new Set(conditions.map((c) => conditionEntry(c)?.key));
+  const activeKeys = new Set(
+    conditions.filter((c) => c.status === 'active').map((c) => conditionEntry(c)?.key),
+  );
   const build = 0.9 + rng.next() * 0.2;
   const adultWeight = person.sex === 'M' ? rng.int(58, 96) : rng.int(50, 88);
-  const hypertensive = keys.has('hypertension');
+  const hypertensive = activeKeys.has('hypertension');
+  const pregnant = activeKeys.has('pregnancy');
   const pregnancyWeeks = rng.int(14, 27);
+  const penicillinAllergy = person.allergies.some((a) =>
+    /penicillin|amoxicillin/i.test(a.substance),
+  );
+
+  // A kidney disease has one creatinine, and its stage follows from the eGFR it gives.
+  /** @type {number | undefined} */
+  let egfr;
+  let creatinine = 0;
+  const kidney = conditions.find((c) => conditionEntry(c)?.key === 'kidney');
+  if (kidney !== undefined) {
+    // Clear of the stage boundary, so that the stage holds over the years of the record.
+    const target = rng.chance(0.5) ? rng.int(32, 42) : rng.int(48, 57);
+    creatinine = creatinineFor(target, ageYears, person.sex);
+    egfr = egfrOf(creatinine, ageYears, person.sex);
+    kidney.description = `Chronic kidney disease, stage ${ckdStage(egfr)}`;
+  }
+  const kidneyAt =
+    egfr === undefined
+      ? undefined
+      : (/** @type {number} */ at) =>
+          egfrOf(
+            creatinine,
+            ageOn(person.dateOfBirth, isoDateTime(at).slice(0, 10)) ?? ageYears,
+            person.sex,
+          );
+  /** @type {Prescriber} */
+  const chronicPrescriber = { years: ageYears, ageDays, allergies: person.allergies, pregnant };
+  if (egfr !== undefined) chronicPrescriber.egfr = egfr;
 
   /** @type {Medication[]} */
   const medications = [];
@@ -249,31 +366,48 @@ export function historyFor(rng, clock, person, nextEncounterId) {
     if (medications.some((m) => m.medication === form.medication)) return;
     medications.push({ ...form, status });
   };
+  const currentStatus = () =>
+    rng.chance(0.05) ? 'prescribed' : rng.chance(0.7) ? 'active' : 'dispensed';
   for (const condition of conditions) {
     const entry = conditionEntry(condition);
     if (entry?.treatment === undefined) continue;
     const status =
       condition.status === 'active'
-        ? rng.chance(0.05)
-          ? 'prescribed'
-          : rng.chance(0.7)
-            ? 'active'
-            : 'dispensed'
+        ? currentStatus()
         : condition.status === 'resolved'
           ? 'completed'
           : 'stopped';
-    for (const key of rng.pick(entry.treatment)) {
-      const form = medicationFor(key, ageYears, person.allergies);
+    /** @type {string[]} */
+    const regimen = [...rng.pick(entry.treatment)];
+    if (
+      entry.key === 'hypertension' &&
+      activeKeys.has('diabetes') &&
+      !regimen.includes('losartan')
+    ) {
+      regimen.push('losartan');
+    }
+    for (const key of regimen) {
+      const form = prescription(key, chronicPrescriber);
       if (form !== undefined) addMedication(form, status);
     }
   }
+  if (activeKeys.has('diabetes') && ageYears >= 40) {
+    const form = prescription('atorvastatin', chronicPrescriber);
+    if (form !== undefined) addMedication(form, currentStatus());
+  }
+  if (activeKeys.has('sickleCell') && ageYears < 5) {
+    addMedication(sickleProphylaxis(ageYears, penicillinAllergy), currentStatus());
+  }
 
-  const reviews = visitCatalogue.filter((v) => v.condition !== undefined && keys.has(v.condition));
-  const chronic = conditions.filter((c) => c.kind === 'Chronic condition').length;
+  // Only what is active is still seen in clinic.
+  const reviews = visitCatalogue.filter(
+    (v) => v.condition !== undefined && activeKeys.has(v.condition),
+  );
+  const chronic = conditions.filter(
+    (c) => c.kind === 'Chronic condition' && c.status === 'active',
+  ).length;
   const count =
-    ageDays < 1
-      ? 0
-      : rng.int(0, ageYears < 12 ? 3 : 4) + Math.min(2, chronic) + (keys.has('pregnancy') ? 1 : 0);
+    ageDays < 2 ? 0 : rng.int(0, ageYears < 12 ? 3 : 4) + Math.min(2, chronic) + (pregnant ? 1 : 0);
 
   /** @type {{ daysBack: number, visit: VisitEntry }[]} */
   const planned = [];
@@ -282,38 +416,72 @@ export function historyFor(rng, clock, person, nextEncounterId) {
       reviews.length > 0 && (i === 0 || rng.chance(0.55)) ? rng.pick(reviews) : undefined;
     const antenatal = review?.condition === 'pregnancy';
     const longest = antenatal ? (pregnancyWeeks - 8) * 7 : 730;
-    const daysBack = Math.min(ageDays, rng.chance(0.22) ? rng.int(1, 14) : rng.int(15, longest));
-    if (daysBack < 1) continue;
-    const ageThen = ageOn(person.dateOfBirth, shiftDate(clock.date, -daysBack)) ?? 0;
-    const visit =
-      review ??
-      rng.pick(
-        visitCatalogue.filter(
-          (v) =>
-            v.condition === undefined &&
-            ageThen >= (v.minAge ?? 0) &&
-            ageThen <= (v.maxAge ?? Infinity),
-        ),
-      );
-    planned.push({ daysBack, visit });
+    const drawn = Math.min(ageDays - 1, rng.chance(0.22) ? rng.int(1, 14) : rng.int(15, longest));
+    const daysBack = openDayBack(clock.date, drawn, ageDays);
+    if (daysBack < 1 || daysBack >= ageDays) continue;
+    const yearsThen = (ageDays - daysBack) / 365.25;
+    const acute = visitCatalogue.filter(
+      (v) =>
+        v.condition === undefined &&
+        yearsThen >= (v.minAge ?? 0) &&
+        Math.floor(yearsThen) <= (v.maxAge ?? Infinity),
+    );
+    const visit = review ?? (acute.length === 0 ? undefined : rng.pick(acute));
+    if (visit !== undefined) planned.push({ daysBack, visit });
   }
   planned.sort((a, b) => a.daysBack - b.daysBack);
+  const bookingDaysBack = Math.max(
+    -1,
+    ...planned.filter((p) => p.visit.condition === 'pregnancy').map((p) => p.daysBack),
+  );
 
   /** @type {Encounter[]} */
   const encounters = [];
   /** @type {Lab[]} */
   const labs = [];
+  /** @type {Set<string>} */
+  const stopped = new Set();
   let treatedVisits = 0;
+  let lowCd4 = false;
+  let intermittentTreatment = false;
   for (const { daysBack, visit } of planned) {
-    const date = shiftDate(clock.date, -daysBack);
     const at = addDays(clock.dayStart, -daysBack) + rng.int(8 * 60, 17 * 60) * 60_000;
     const years = Math.max(0, (ageDays - daysBack) / 365.25);
+    // Vitals follow the age on the calendar, which a fraction of days can miss by a day.
+    const calendarYears = ageOn(person.dateOfBirth, shiftDate(clock.date, -daysBack)) ?? 0;
+    const vitalYears = calendarYears < 1 ? Math.min(years, 0.999) : calendarYears;
     const outcome = weightedPick(rng, visit.outcomes);
-    const nursing = visit.nursing === true || rng.chance(0.3);
-    const diagnosis =
-      visit.condition === 'pregnancy'
-        ? `${outcome.diagnosis}, ${pregnancyWeeks - Math.floor(daysBack / 7)} weeks`
-        : outcome.diagnosis;
+    const child = years < 16;
+    const measured =
+      outcome.vitals !== 'usual' ||
+      visit.pressure === true ||
+      (child && outcome.treat !== undefined) ||
+      rng.chance(0.85);
+    const vitals = measured
+      ? vitalsFor(rng, outcome.vitals, {
+          years: vitalYears,
+          build,
+          adultWeight,
+          hypertensive,
+          pressure: visit.pressure === true,
+        })
+      : undefined;
+    const disposition = dispositionOf(outcome, vitals, years);
+    const nursing =
+      visit.nursing === true ||
+      (disposition === 'home' && visit.condition !== 'pregnancy' && rng.chance(0.3));
+    const weeks = pregnancyWeeks - Math.floor(daysBack / 7);
+    const named =
+      visit.condition === 'pregnancy' ? `${outcome.diagnosis}, ${weeks} weeks` : outcome.diagnosis;
+    const stopping = (outcome.stops ?? []).flatMap((key) => {
+      const form = prescription(key, chronicPrescriber);
+      return medications.some((m) => m.medication === form?.medication) ? [key] : [];
+    });
+    const action = [
+      ...stopping.map((key) => `${key} stopped`),
+      outcome.refer ?? 'referred for admission',
+    ].join(', ');
+    const diagnosis = disposition === 'refer' ? `${named}; ${action}` : named;
     /** @type {Encounter} */
     const encounter = {
       id: nextEncounterId(),
@@ -324,36 +492,34 @@ export function historyFor(rng, clock, person, nextEncounterId) {
       complaint: visit.complaint,
       status: daysBack <= 14 && rng.chance(0.25) ? 'draft' : 'signed',
     };
-    if (outcome.vitals !== 'usual' || rng.chance(0.85)) {
-      encounter.vitals = vitalsFor(rng, outcome.vitals, {
-        years,
-        build,
-        adultWeight,
-        hypertensive,
-      });
-    }
+    if (vitals !== undefined) encounter.vitals = vitals;
     encounters.push(encounter);
     if (nursing) continue;
-    for (const [testKey, resultKey] of outcome.labs ?? []) {
-      const entry = labCatalogue[testKey];
-      const result = entry?.results[resultKey];
-      if (entry === undefined || result === undefined)
-        throw new Error(`No result ${testKey}.${resultKey}.`);
-      const pending = daysBack <= 2 && rng.chance(0.4);
-      const resultedAt = at + rng.int(1, 3) * 3_600_000;
-      labs.push({
-        test: entry.test,
-        result: pending ? '' : result[0],
-        date: rng.chance(0.5) ? date : isoDateTime(resultedAt),
-        flag: pending ? '' : result[1],
-        status: pending ? (rng.chance(0.5) ? 'ordered' : 'collected') : 'resulted',
-        reviewed: daysBack > reviewWindowDays || rng.chance(0.4),
-      });
+    /** @type {[string, string][]} */
+    const tests = [...(outcome.labs ?? [])];
+    if (daysBack === bookingDaysBack) {
+      tests.push(['haemoglobin', 'normal'], ['syphilis', 'negative']);
+      if (!activeKeys.has('hiv')) tests.push(['hivTest', 'negative']);
     }
-    if (outcome.treat === undefined || treatedVisits >= 2) continue;
+    for (const [testKey, resultKey] of tests) {
+      const lab = labResult(rng, clock, at, testKey, resultKey, creatinine, kidneyAt);
+      if (testKey === 'cd4' && resultKey === 'low' && lab.status === 'resulted') lowCd4 = true;
+      labs.push(lab);
+    }
+    for (const key of stopping) stopped.add(key);
+    if (visit.condition === 'pregnancy' && weeks >= 13) intermittentTreatment = true;
+    if (disposition === 'refer' || outcome.treat === undefined || treatedVisits >= 2) continue;
     treatedVisits += 1;
+    /** @type {Prescriber} */
+    const prescriber = {
+      ...chronicPrescriber,
+      years,
+      ageDays: ageDays - daysBack,
+      dehydrated: outcome.vitals === 'dehydration',
+    };
+    if (vitals?.weight !== undefined) prescriber.weight = vitals.weight;
     for (const key of outcome.treat) {
-      const form = medicationFor(key, Math.floor(years), person.allergies);
+      const form = prescription(key, prescriber);
       if (form === undefined) continue;
       const status =
         daysBack <= 1 && rng.chance(0.6)
@@ -364,5 +530,66 @@ export function historyFor(rng, clock, person, nextEncounterId) {
       addMedication(form, status);
     }
   }
+  for (const key of stopped) {
+    const form = prescription(key, chronicPrescriber);
+    for (const m of medications) if (m.medication === form?.medication) m.status = 'stopped';
+  }
+  // Co-trimoxazole prophylaxis from a CD4 of 350 or less; it replaces IPTp in pregnancy.
+  if (lowCd4) {
+    const form = prescription('cotrimoxazole', chronicPrescriber);
+    if (form !== undefined) addMedication(form, currentStatus());
+  } else if (intermittentTreatment) {
+    const form = prescription('sulfadoxinePyrimethamine', chronicPrescriber);
+    if (form !== undefined) addMedication(form, 'completed');
+  }
   return { conditions, encounters, medications, labs };
+}
+
+/**
+ * A test ordered at a visit: reported after its turnaround, or still collected while the
+ * laboratory has not reported it by the clock.
+ * @param {Random} rng
+ * @param {Clock} clock
+ * @param {number} at  the visit
+ * @param {string} testKey
+ * @param {string} resultKey
+ * @param {number} creatinine  the patient's, µmol/L, with a kidney disease
+ * @param {((at: number) => number) | undefined} kidneyAt  the eGFR at a time, with a kidney disease
+ * @returns {Lab}
+ */
+function labResult(rng, clock, at, testKey, resultKey, creatinine, kidneyAt) {
+  const entry = labCatalogue[testKey];
+  const result = entry?.results[resultKey];
+  if (entry === undefined || result === undefined)
+    throw new Error(`No result ${testKey}.${resultKey}.`);
+  const [low, high] = entry.finalAfter?.[resultKey] ?? entry.turnaround;
+  const hours = low + rng.next() * (high - low);
+  const reportedAt = at + Math.round(hours * 60) * 60_000;
+  if (reportedAt > clock.now) {
+    return {
+      test: entry.test,
+      result: '',
+      date: isoDateTime(at),
+      flag: '',
+      status: 'collected',
+      reviewed: false,
+    };
+  }
+  const kidney = testKey === 'creatinine' && kidneyAt !== undefined;
+  const text = kidney
+    ? `${creatinine} µmol/L (eGFR ${Math.round(kidneyAt(at))} mL/min/1.73 m²)`
+    : result[0];
+  const flag = kidney ? 'abnormal' : result[1];
+  return {
+    test: entry.test,
+    result: text,
+    date: isoDateTime(reportedAt),
+    flag,
+    status: 'resulted',
+    // A critical result is phoned through and acted on; older ones have all been seen.
+    reviewed:
+      flag === 'critical' ||
+      reportedAt < addDays(clock.dayStart, -(reviewWindowDays - 1)) ||
+      rng.chance(0.4),
+  };
 }

@@ -125,8 +125,32 @@ export function patientSummary(patient, today) {
 }
 
 /**
- * Patients whose name, MRN or phone holds every word of the query, in name order. An empty query
- * lists everyone.
+ * How closely a patient answers a search: 0 for the exact MRN (or its number, "074" for
+ * ORV-000074), 1 for an MRN that starts with the text or whose number does, 2 for a name that
+ * holds every word, 3 for the rest (a phone).
+ * @param {Patient} patient
+ * @param {string} folded  the query, folded and trimmed
+ * @param {string[]} words
+ */
+export function searchRank(patient, folded, words) {
+  const mrn = patient.search.mrn;
+  const number = mrn.replace(/^\D*0*/, '');
+  const asNumber = /^\d+$/.test(folded) ? folded.replace(/^0+/, '') : undefined;
+  if (mrn === folded || (asNumber !== undefined && asNumber !== '' && number === asNumber))
+    return 0;
+  if (
+    mrn.startsWith(folded) ||
+    (asNumber !== undefined && asNumber !== '' && number.startsWith(asNumber))
+  ) {
+    return 1;
+  }
+  const name = foldText(patient.name);
+  return words.every((w) => name.includes(w)) ? 2 : 3;
+}
+
+/**
+ * Patients whose name, MRN or phone holds every word of the query, ranked by `rankedForSearch`.
+ * An empty query lists everyone in name order.
  * @param {Organisation} org
  * @param {string} query  already decoded and trimmed
  * @param {number} now
@@ -143,8 +167,8 @@ export function searchView(org, query, now, timeZone) {
   const digits = digitsOf(query);
   // A query of digits with the blanks of a phone number still finds the phone written without them.
   const phoneLike = digits.length >= 3 && /^[\d\s()+-]+$/.test(query);
-  /** @type {ReturnType<typeof patientSummary>[]} */
-  const results = [];
+  /** @type {Patient[]} */
+  const found = [];
   let count = 0;
   for (const patient of org.byName) {
     const keys = patient.search;
@@ -157,9 +181,39 @@ export function searchView(org, query, now, timeZone) {
       (phoneLike && keys.phoneDigits.includes(digits));
     if (!hit) continue;
     count += 1;
-    if (results.length < searchLimit) results.push(patientSummary(patient, today));
+    found.push(patient);
   }
+  const results = rankedForSearch(found, query)
+    .slice(0, searchLimit)
+    .map((patient) => patientSummary(patient, today));
   return { results, count };
+}
+
+/**
+ * Search hits in name order, ranked: the exact MRN first, then MRNs that start with the text in
+ * MRN order, then names that hold every word, then the rest (found by phone), in name order.
+ * @param {Patient[]} patients  in name order
+ * @param {string} query
+ */
+export function rankedForSearch(patients, query) {
+  const folded = foldText(query).trim();
+  if (folded === '') return patients;
+  const words = folded.split(/\s+/);
+  return patients
+    .map((patient, order) => ({ patient, order, rank: searchRank(patient, folded, words) }))
+    .sort(bySearchRank)
+    .map((hit) => hit.patient);
+}
+
+/**
+ * Closer answers first; MRN matches in MRN order, the others in name order.
+ * @param {{ patient: Patient, rank: number, order: number }} a
+ * @param {{ patient: Patient, rank: number, order: number }} b
+ */
+function bySearchRank(a, b) {
+  if (a.rank !== b.rank) return a.rank - b.rank;
+  if (a.rank === 1) return a.patient.search.mrn < b.patient.search.mrn ? -1 : 1;
+  return a.order - b.order;
 }
 
 /**

@@ -233,21 +233,28 @@ export const bloodGroups = [
   'AB-',
 ];
 
-export const allergens = [
-  'Penicillin',
-  'Amoxicillin',
-  'Sulfonamides',
-  'Aspirin',
-  'Ibuprofen',
-  'Codeine',
-  'Latex',
-  'Peanuts',
-  'Shellfish',
-  'Eggs',
-  'Bee stings',
-  'Chloroquine',
-  'Iodine contrast',
-  'Cotrimoxazole',
+/**
+ * Substances patients are recorded as allergic to, with how often each is drawn among allergic
+ * patients and the youngest age (years) at which it is met: no drug allergy before the drug is
+ * given at that age (codeine from 12, aspirin from 16), no contrast, latex or shellfish in infants.
+ * `class` groups substances whose recorded severities must agree.
+ * @type {{ substance: string, weight: number, minAge: number, class?: string }[]}
+ */
+export const allergenCatalogue = [
+  { substance: 'Penicillin', weight: 10, minAge: 0.25, class: 'penicillins' },
+  { substance: 'Amoxicillin', weight: 4, minAge: 0.25, class: 'penicillins' },
+  { substance: 'Sulfonamides', weight: 4, minAge: 1, class: 'sulfonamides' },
+  { substance: 'Cotrimoxazole', weight: 2, minAge: 0.25, class: 'sulfonamides' },
+  { substance: 'Aspirin', weight: 2, minAge: 16, class: 'nsaids' },
+  { substance: 'Ibuprofen', weight: 2, minAge: 1, class: 'nsaids' },
+  { substance: 'Codeine', weight: 2, minAge: 12 },
+  { substance: 'Chloroquine', weight: 1, minAge: 12 },
+  { substance: 'Latex', weight: 1, minAge: 1 },
+  { substance: 'Iodine contrast', weight: 1, minAge: 12 },
+  { substance: 'Peanuts', weight: 2, minAge: 1 },
+  { substance: 'Shellfish', weight: 1, minAge: 3 },
+  { substance: 'Eggs', weight: 1, minAge: 0.5 },
+  { substance: 'Bee stings', weight: 1, minAge: 2 },
 ];
 
 /** Severities, weighted so that "unknown" turns up regularly but not most often. */
@@ -288,8 +295,11 @@ export const relations = [
  * @typedef {object} MedicationEntry
  * @property {MedicationForm} adult
  * @property {MedicationForm} [child]  the form for a patient under 12; without it, adults only
- * @property {string[]} [avoid]  allergy substances (as in `allergens`) that rule it out
+ * @property {string[]} [avoid]  allergy substances (as in `allergenCatalogue`) that rule it out
  * @property {string} [instead]  the medication given when an allergy rules this one out
+ * @property {number} [minEgfr]  not given below this eGFR (mL/min/1.73 m²)
+ * @property {string} [renalInstead]  the medication given below `minEgfr`, if any
+ * @property {boolean} [notInPregnancy]
  */
 
 /** @type {Record<string, MedicationEntry>} */
@@ -356,6 +366,17 @@ export const medicationCatalogue = {
       frequency: 'twice daily',
       duration: '5 days',
     },
+    minEgfr: 45,
+    renalInstead: 'trimethoprim',
+  },
+  trimethoprim: {
+    adult: {
+      medication: 'Trimethoprim 200 mg tablet',
+      dose: '1 tablet',
+      route: 'oral',
+      frequency: 'twice daily',
+      duration: '3 days',
+    },
   },
   paracetamol: {
     adult: {
@@ -391,16 +412,10 @@ export const medicationCatalogue = {
   },
   ors: {
     adult: {
-      medication: 'Oral rehydration salts',
-      dose: '1 sachet in 1 litre of water',
+      medication: 'Oral rehydration salts (low osmolarity)',
+      dose: 'as much as wanted after each loose stool',
       route: 'oral',
-      frequency: 'after each loose stool',
-    },
-    child: {
-      medication: 'Oral rehydration salts',
-      dose: '1 sachet in 1 litre of water',
-      route: 'oral',
-      frequency: 'after each loose stool',
+      frequency: 'for 3 days',
     },
   },
   omeprazole: {
@@ -423,6 +438,8 @@ export const medicationCatalogue = {
     // Anti-inflammatories cross-react.
     avoid: ['Aspirin', 'Ibuprofen'],
     instead: 'paracetamol',
+    minEgfr: 30,
+    renalInstead: 'paracetamol',
   },
   ibuprofen: {
     adult: {
@@ -466,6 +483,43 @@ export const medicationCatalogue = {
       route: 'oral',
       frequency: 'once daily',
     },
+    notInPregnancy: true,
+  },
+  atorvastatin: {
+    adult: {
+      medication: 'Atorvastatin 20 mg tablet',
+      dose: '1 tablet',
+      route: 'oral',
+      frequency: 'once daily at night',
+    },
+    notInPregnancy: true,
+  },
+  cotrimoxazole: {
+    adult: {
+      medication: 'Co-trimoxazole 960 mg tablet',
+      dose: '1 tablet',
+      route: 'oral',
+      frequency: 'once daily',
+    },
+    avoid: ['Sulfonamides', 'Cotrimoxazole'],
+    instead: 'dapsone',
+  },
+  dapsone: {
+    adult: {
+      medication: 'Dapsone 100 mg tablet',
+      dose: '1 tablet',
+      route: 'oral',
+      frequency: 'once daily',
+    },
+  },
+  sulfadoxinePyrimethamine: {
+    adult: {
+      medication: 'Sulfadoxine-pyrimethamine 500/25 mg tablet',
+      dose: '3 tablets',
+      route: 'oral',
+      frequency: 'once, taken at the antenatal visit',
+    },
+    avoid: ['Sulfonamides', 'Cotrimoxazole'],
   },
   metformin: {
     adult: {
@@ -474,6 +528,7 @@ export const medicationCatalogue = {
       route: 'oral',
       frequency: 'twice daily',
     },
+    minEgfr: 30,
   },
   insulin: {
     adult: {
@@ -584,6 +639,8 @@ export const medicationCatalogue = {
  * @property {[number, number][]} prevalence  [from age, chance] steps; none below the first age
  * @property {'F'} [sex]
  * @property {string[][]} [treatment]  the regimens, one drawn, that an active condition is on
+ * @property {string[]} [variants]  other descriptions it is recorded with
+ * @property {string[]} [excludes]  keys of conditions a patient with this one is not drawn with
  */
 
 /** @type {ConditionEntry[]} */
@@ -618,7 +675,8 @@ export const conditionCatalogue = [
     kind: 'Chronic condition',
     statuses: ['active', 'active', 'inactive'],
     prevalence: [[3, 0.06]],
-    treatment: [['salbutamol'], ['salbutamol', 'beclometasone']],
+    // An active asthma needs a controller as well as a reliever.
+    treatment: [['salbutamol', 'beclometasone']],
   },
   {
     key: 'hiv',
@@ -650,7 +708,8 @@ export const conditionCatalogue = [
   },
   {
     key: 'kidney',
-    description: 'Chronic kidney disease, stage 3',
+    description: 'Chronic kidney disease, stage 3a',
+    variants: ['Chronic kidney disease, stage 3b'],
     kind: 'Chronic condition',
     statuses: ['active'],
     prevalence: [
@@ -694,6 +753,7 @@ export const conditionCatalogue = [
     kind: 'Problem',
     statuses: ['active'],
     sex: 'F',
+    excludes: ['hypertension', 'diabetes'],
     prevalence: [
       [18, 0.1],
       [35, 0.05],
@@ -744,18 +804,23 @@ export const conditionCatalogue = [
     key: 'fracture',
     description: 'Fracture of left radius',
     kind: 'Injury',
-    statuses: ['resolved', 'in_remission'],
+    statuses: ['resolved'],
     prevalence: [[5, 0.04]],
   },
 ];
 
 /**
- * Laboratory tests, each with its possible results by name and the flag that goes with each.
- * @type {Record<string, { test: string, results: Record<string, [string, string]> }>}
+ * Laboratory tests, each with its possible results by name and the flag that goes with each, and
+ * its turnaround: the hours from the visit to the report, from a rapid test at the bedside to a
+ * culture's final report after days of incubation.
+ * `finalAfter` gives a result its own turnaround, such as a culture that is final only after its
+ * full incubation.
+ * @type {Record<string, { test: string, turnaround: [number, number], finalAfter?: Record<string, [number, number]>, results: Record<string, [string, string]> }>}
  */
 export const labCatalogue = {
   bloodCount: {
     test: 'Full blood count',
+    turnaround: [1, 4],
     results: {
       normal: ['Hb 13.4 g/dL, WBC 6.8 ×10⁹/L, platelets 254 ×10⁹/L', 'normal'],
       infection: [
@@ -773,15 +838,32 @@ export const labCatalogue = {
       sickleSevere: ['Hb 5.8 g/dL; sickle cells on the film, reticulocytes 14 %', 'critical'],
     },
   },
+  haemoglobin: {
+    test: 'Haemoglobin',
+    turnaround: [0.25, 1],
+    results: { normal: ['11.8 g/dL', 'normal'] },
+  },
   malaria: {
     test: 'Malaria rapid test',
+    turnaround: [0.25, 0.5],
     results: {
       negative: ['Negative', 'normal'],
       positive: ['Positive (P. falciparum)', 'abnormal'],
     },
   },
+  hivTest: {
+    test: 'HIV rapid test',
+    turnaround: [0.25, 0.5],
+    results: { negative: ['Non-reactive', 'normal'] },
+  },
+  syphilis: {
+    test: 'Syphilis rapid test',
+    turnaround: [0.25, 0.5],
+    results: { negative: ['Non-reactive', 'normal'] },
+  },
   glucose: {
     test: 'Fasting blood glucose',
+    turnaround: [0.5, 2],
     results: {
       normal: ['5.2 mmol/L', 'normal'],
       high: ['8.9 mmol/L', 'abnormal'],
@@ -790,6 +872,7 @@ export const labCatalogue = {
   },
   hba1c: {
     test: 'HbA1c',
+    turnaround: [2, 24],
     results: {
       onTarget: ['6.6 %', 'abnormal'],
       high: ['8.4 %', 'abnormal'],
@@ -797,13 +880,16 @@ export const labCatalogue = {
   },
   creatinine: {
     test: 'Serum creatinine',
+    turnaround: [2, 6],
     results: {
       normal: ['78 µmol/L', 'normal'],
-      high: ['182 µmol/L', 'abnormal'],
+      // The patient's own value and eGFR are written in when the result is drawn.
+      high: ['', 'abnormal'],
     },
   },
   potassium: {
     test: 'Serum potassium',
+    turnaround: [2, 6],
     results: {
       normal: ['4.1 mmol/L', 'normal'],
       veryHigh: ['6.7 mmol/L', 'critical'],
@@ -811,6 +897,7 @@ export const labCatalogue = {
   },
   urine: {
     test: 'Urinalysis',
+    turnaround: [0.25, 1],
     results: {
       normal: ['No abnormality detected', ''],
       infection: ['Protein +, leucocytes ++, nitrites positive', 'abnormal'],
@@ -818,6 +905,7 @@ export const labCatalogue = {
   },
   cd4: {
     test: 'CD4 count',
+    turnaround: [4, 48],
     results: {
       normal: ['612 cells/µL', 'normal'],
       low: ['148 cells/µL', 'abnormal'],
@@ -825,6 +913,7 @@ export const labCatalogue = {
   },
   viralLoad: {
     test: 'HIV viral load',
+    turnaround: [72, 336],
     results: {
       suppressed: ['Below 50 copies/mL', 'normal'],
       high: ['38 400 copies/mL', 'abnormal'],
@@ -832,9 +921,14 @@ export const labCatalogue = {
   },
   bloodCulture: {
     test: 'Blood culture',
+    turnaround: [48, 120],
+    finalAfter: { none: [120, 120], staphylococcus: [48, 72] },
     results: {
       none: ['No growth after 5 days', ''],
-      staphylococcus: ['Staphylococcus aureus, sensitive to clindamycin', 'critical'],
+      staphylococcus: [
+        'Staphylococcus aureus, sensitive to flucloxacillin and clindamycin',
+        'critical',
+      ],
     },
   },
 };
@@ -851,6 +945,9 @@ export const labCatalogue = {
  * @property {[string, string][]} [labs]  [test, result] names in `labCatalogue`
  * @property {string[]} [treat]  keys in `medicationCatalogue`, given for the visit
  * @property {number} [weight]  how often this outcome is drawn against the others (default 1)
+ * @property {string} [refer]  the action an outcome this serious always ends in, written after
+ *   the diagnosis
+ * @property {string[]} [stops]  medication keys stopped at this outcome, when the patient takes them
  */
 
 /**
@@ -860,16 +957,17 @@ export const labCatalogue = {
  * @property {string} complaint
  * @property {VisitOutcome[]} outcomes
  * @property {string} [condition]  a key in `conditionCatalogue`
- * @property {number} [minAge]
+ * @property {number} [minAge]  years, fractions for babies; no visit on the day of birth
  * @property {number} [maxAge]
  * @property {boolean} [nursing]  always a nursing visit
+ * @property {boolean} [pressure]  the blood pressure is always taken
  */
 
 /** @type {VisitEntry[]} */
 export const visitCatalogue = [
   {
     complaint: 'Fever for 3 days',
-    minAge: 1,
+    minAge: 0.5,
     outcomes: [
       {
         diagnosis: 'Uncomplicated malaria',
@@ -904,6 +1002,9 @@ export const visitCatalogue = [
   },
   {
     complaint: 'Cough and fast breathing',
+    // A young infant breathing fast has a possible serious infection: that is a referral, not
+    // this clinic visit.
+    minAge: 0.17,
     maxAge: 11,
     outcomes: [
       { diagnosis: 'Pneumonia', vitals: 'chestInfection', treat: ['amoxicillin'] },
@@ -933,7 +1034,10 @@ export const visitCatalogue = [
   },
   {
     complaint: 'Diarrhoea and vomiting',
-    outcomes: [{ diagnosis: 'Acute gastroenteritis', vitals: 'dehydration', treat: ['ors'] }],
+    minAge: 0.1,
+    outcomes: [
+      { diagnosis: 'Acute gastroenteritis', vitals: 'dehydration', treat: ['ors', 'zinc'] },
+    ],
   },
   {
     complaint: 'Headache',
@@ -961,6 +1065,7 @@ export const visitCatalogue = [
   },
   {
     complaint: 'Child immunisation',
+    minAge: 0.115,
     maxAge: 4,
     nursing: true,
     outcomes: [{ diagnosis: 'Routine immunisation', vitals: 'usual' }],
@@ -968,6 +1073,7 @@ export const visitCatalogue = [
   {
     complaint: 'Blood pressure review',
     condition: 'hypertension',
+    pressure: true,
     outcomes: [
       {
         diagnosis: 'Essential hypertension, controlled',
@@ -981,6 +1087,7 @@ export const visitCatalogue = [
   {
     complaint: 'Headache and dizziness',
     condition: 'hypertension',
+    pressure: true,
     outcomes: [{ diagnosis: 'Uncontrolled hypertension', vitals: 'highPressure' }],
   },
   {
@@ -1005,6 +1112,7 @@ export const visitCatalogue = [
         diagnosis: 'Type 2 diabetes with severe hyperglycaemia',
         vitals: 'usual',
         labs: [['glucose', 'veryHigh']],
+        refer: 'referred for same-day treatment',
         weight: 0.2,
       },
     ],
@@ -1020,10 +1128,10 @@ export const visitCatalogue = [
         treat: ['flucloxacillin'],
       },
       {
-        diagnosis: 'Infected diabetic foot ulcer with bacteraemia',
+        diagnosis: 'Infected diabetic foot ulcer with sepsis',
         vitals: 'fever',
         labs: [['bloodCulture', 'staphylococcus']],
-        treat: ['clindamycin'],
+        refer: 'admitted for intravenous antibiotics',
         weight: 0.3,
       },
     ],
@@ -1082,7 +1190,7 @@ export const visitCatalogue = [
         diagnosis: 'Sickle cell crisis with severe anaemia',
         vitals: 'painCrisis',
         labs: [['bloodCount', 'sickleSevere']],
-        treat: ['paracetamol'],
+        refer: 'referred for transfusion',
         weight: 0.3,
       },
     ],
@@ -1107,6 +1215,8 @@ export const visitCatalogue = [
           ['creatinine', 'high'],
           ['potassium', 'veryHigh'],
         ],
+        refer: 'referred for same-day treatment',
+        stops: ['losartan'],
       },
     ],
   },
@@ -1137,6 +1247,7 @@ export const visitCatalogue = [
   {
     complaint: 'Antenatal visit',
     condition: 'pregnancy',
+    pressure: true,
     outcomes: [{ diagnosis: 'Normal pregnancy', vitals: 'usual', labs: [['urine', 'normal']] }],
   },
 ];

@@ -4,6 +4,8 @@
 
 import bwipjs from 'bwip-js/node';
 import { appointmentsOf } from './data.js';
+import { shiftDate, wallClock } from './dates.js';
+import { busyTime, clinicPhase } from './directory.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
 /** @typedef {import('./data.js').Patient} Patient */
@@ -41,7 +43,7 @@ export function codeSvg(bcid, mrn) {
 
 /** @param {Patient} patient */
 function band(patient) {
-  return `<section class="band">
+  return `<section class="band" aria-label="Wristband of ${escapeHtml(patient.name)}">
   <div class="who">
     <h2>${escapeHtml(patient.name)}</h2>
     <p>Born ${escapeHtml(shortDate(patient.date_of_birth))} · ${escapeHtml(patient.sex)}</p>
@@ -50,6 +52,22 @@ function band(patient) {
   <div class="linear">${codeSvg('code128', patient.mrn)}</div>
   <div class="square">${codeSvg('qrcode', patient.mrn)}</div>
 </section>`;
+}
+
+/**
+ * What the page says on a day the clinic is closed: that the queue is empty, and how to start the
+ * service at a busy hour of the next opening day.
+ * @param {number} now
+ * @param {string} timeZone
+ */
+function closedNotice(now, timeZone) {
+  const wall = wallClock(now, timeZone);
+  const today = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
+  let days = 1;
+  while (new Date(`${shiftDate(today, days)}T00:00:00Z`).getUTCDay() === 0) days += 1;
+  const command = `npm start -- --at "${shiftDate(today, days)} ${busyTime}"`;
+  return `<p class="closed">The clinic is closed now, so today's queue is empty.</p>
+<p><code>${escapeHtml(command)}</code></p>`;
 }
 
 /**
@@ -72,6 +90,7 @@ export function banded(hospital, now) {
  * @param {number} now
  */
 export function wristbandsPage(hospital, now) {
+  const closed = clinicPhase(wallClock(now, hospital.timeZone)) === 'closed';
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -81,19 +100,47 @@ export function wristbandsPage(hospital, now) {
 <style>
   body { font: 15px system-ui, sans-serif; margin: 16px; color: #000; background: #fff; }
   h1 { font-size: 20px; }
-  .band { display: flex; flex-wrap: wrap; align-items: center; gap: 16px; padding: 12px 16px;
-          margin: 0 0 12px; border: 1px solid #c7c7cc; border-radius: 24px; break-inside: avoid; }
-  .who { min-width: 180px; }
-  .who h2 { font-size: 17px; margin: 0 0 4px; }
-  .who p { margin: 0; }
+  code { font: 14px ui-monospace, monospace; }
+  .band { display: flex; align-items: center; gap: 16px; padding: 8px 16px; margin: 0 0 12px;
+          border: 1px dashed #000; break-inside: avoid; overflow: hidden; }
+  .who { flex: 1 1 auto; min-width: 0; }
+  .who h2 { font-size: 17px; margin: 0 0 2px; white-space: nowrap; overflow: hidden;
+            text-overflow: ellipsis; }
+  .who p { margin: 0; white-space: nowrap; }
   .mrn { font-family: ui-monospace, monospace; font-weight: 600; }
-  .linear svg { height: 64px; width: auto; }
-  .square svg { height: 96px; width: auto; }
+  .linear, .square { flex: none; line-height: 0; }
+  .linear svg { height: 56px; width: auto; }
+  .square svg { height: 80px; width: auto; }
+  @media screen and (max-width: 480px) {
+    .band { flex-wrap: wrap; }
+    .who { flex-basis: 100%; }
+  }
+  /* One band per 25 × 250 mm strip, eight to an A4 sheet, each edged by its cut line. */
+  @page { size: A4 landscape; margin: 4mm 23.5mm; }
+  @media print {
+    body { margin: 0; }
+    .intro { display: none; }
+    .band { box-sizing: border-box; width: 250mm; height: 25mm; margin: 0; gap: 4mm;
+            padding: 1mm 4mm 1mm 30mm; border: 0.25mm dashed #000; border-radius: 0;
+            page-break-inside: avoid; color: #000; background: #fff; }
+    .who { flex: 0 0 80mm; }
+    .who h2 { font-size: 10pt; }
+    .who p { font-size: 8pt; }
+    .mrn { font-size: 9pt; }
+    .linear svg { height: 13mm; }
+    .square svg { height: 21mm; }
+  }
 </style>
 </head>
 <body>
+<header class="intro">
 <h1>Demo wristbands: today's queue at Orvane General Hospital (synthetic patients)</h1>
-<p>Sign in as a nurse, open Patients and tap Scan wristband, then point the phone at a band.</p>
+${
+  closed
+    ? closedNotice(now, hospital.timeZone)
+    : '<p>Sign in as a nurse, open Patients and tap Scan wristband, then point the phone at a band.</p>'
+}
+</header>
 ${banded(hospital, now).map(band).join('\n')}
 </body>
 </html>

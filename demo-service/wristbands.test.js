@@ -1,12 +1,15 @@
 // @ts-check
 import { describe, expect, test } from 'vitest';
 import { createHospital } from './data.js';
+import { zonedInstant } from './dates.js';
 import { fixedNow, demo } from './testing.js';
 import { serveWristbands, wristbandsPage } from './wristbands.js';
 
 /** @param {string} html */
 function bands(html) {
-  return [...html.matchAll(/<section class="band">([\s\S]*?)<\/section>/g)].map((m) => m[1] ?? '');
+  return [...html.matchAll(/<section class="band"[^>]*>([\s\S]*?)<\/section>/g)].map(
+    (m) => m[1] ?? '',
+  );
 }
 
 describe('the wristband page', () => {
@@ -70,7 +73,33 @@ describe('the wristband page', () => {
     );
     serveWristbands(req, res, { hospital, now: () => fixedNow, open });
     expect(sent.status).toBe(status);
-    expect(sent.body?.includes('<section class="band">')).toBe(status === 200);
+    expect(sent.body?.includes('<section class="band"')).toBe(status === 200);
+  });
+
+  test.each([
+    ['2026-12-20', '08:00', 'Africa/Nairobi', '2026-12-21'],
+    ['2025-03-09', '23:59', 'Pacific/Kiritimati', '2025-03-10'],
+    ['2024-03-03', '00:00', 'America/Los_Angeles', '2024-03-04'],
+  ])(
+    'on Sunday %s at %s in %s it says the clinic is closed and how to start on %s',
+    (day, time, timeZone, monday) => {
+      const [hour = 0, minute = 0] = time.split(':').map(Number);
+      const now = zonedInstant(day, hour, minute, timeZone);
+      const html = wristbandsPage(createHospital({ seed: 1, now, timeZone }), now);
+      expect(bands(html)).toEqual([]);
+      expect(html).toContain(
+        `<p class="closed">The clinic is closed now, so today's queue is empty.</p>\n<p><code>npm start -- --at &quot;${monday} 11:30&quot;</code></p>`,
+      );
+    },
+  );
+
+  test('on an open day it gives the instructions and no closed notice', () => {
+    const html = wristbandsPage(
+      createHospital({ seed: 1, now: fixedNow, timeZone: 'Africa/Nairobi' }),
+      fixedNow,
+    );
+    expect(html).toContain('Sign in as a nurse');
+    expect(html).not.toContain('The clinic is closed now');
   });
 
   test('answers only GET and HEAD', async () => {
