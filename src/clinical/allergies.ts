@@ -123,6 +123,8 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
       'non steroidal anti inflammatory',
       'nonsteroidal anti inflammatory',
       'non steroidal antiinflammatory',
+      'non steroidal anti inflammatories',
+      'nonsteroidal anti inflammatories',
     ],
     memberStandsForClass: true,
     members: [
@@ -140,9 +142,9 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
       member('ketorolac'),
       member('etodolac'),
       member('nabumetone'),
+      celecoxib,
+      etoricoxib,
     ],
-    // An allergy to a COX-2 inhibitor does not stand for the NSAIDs, but they are avoided after one.
-    contraindicated: [celecoxib, etoricoxib],
   },
   sulfonamides: {
     names: [
@@ -227,13 +229,14 @@ const crossReactions: readonly CrossReaction[] = [
 
 /**
  * Words in one plain form: no accents, lower case, anything but letters and digits as one
- * blank, and "co-" joined to the name it starts ("Co amoxiclav" is "coamoxiclav").
+ * blank, letters apart from digits ("Amoxicillin500mg"), and "co-" joined to the name it starts ("Co amoxiclav" is "coamoxiclav").
  */
 function words(text: string): string[] {
   const plain = text
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
+    .replace(/(?<=\p{L})(?=\p{N})|(?<=\p{N})(?=\p{L})/gu, ' ')
     .replace(/[^\p{L}\p{N}]+/gu, ' ')
     .trim();
   const out: string[] = [];
@@ -249,9 +252,13 @@ function words(text: string): string[] {
   return out;
 }
 
-// "Latex-free", "free of latex": the text says the thing is absent.
+// "Latex-free", "free of latex", "non-latex": the text says the thing is absent.
 function negatedAt(hay: readonly string[], start: number, length: number): boolean {
-  return hay[start + length] === 'free' || (hay[start - 1] === 'of' && hay[start - 2] === 'free');
+  return (
+    hay[start + length] === 'free' ||
+    (hay[start - 1] === 'of' && hay[start - 2] === 'free') ||
+    hay[start - 1] === 'non'
+  );
 }
 
 // The table's terms are read on every chart drawn: each is put in plain form once.
