@@ -156,3 +156,94 @@ describe('the conflicts of one medication', () => {
     ]);
   });
 });
+
+// Every name of each class, as a pharmacist would list them.
+const classMembers: Record<string, readonly string[]> = {
+  Penicillins: [
+    'Benzylpenicillin',
+    'Penicillin G',
+    'Phenoxymethylpenicillin',
+    'Penicillin V',
+    'Benzathine penicillin',
+    'Procaine penicillin',
+    'Amoxicillin',
+    'Amoxycillin',
+    'Ampicillin',
+    'Flucloxacillin',
+    'Cloxacillin',
+    'Dicloxacillin',
+    'Piperacillin',
+    'Tazocin',
+    'Ticarcillin',
+    'Timentin',
+    'Temocillin',
+    'Pivmecillinam',
+    'Co-amoxiclav',
+    'Augmentin',
+    'Co-fluampicil',
+    'Magnapen',
+    'Ampiclox',
+  ],
+  NSAIDs: [
+    'Aspirin',
+    'Acetylsalicylic acid',
+    'Ibuprofen',
+    'Diclofenac',
+    'Naproxen',
+    'Ketoprofen',
+    'Indometacin',
+    'Mefenamic acid',
+    'Piroxicam',
+    'Meloxicam',
+    'Ketorolac',
+    'Celecoxib',
+    'Etoricoxib',
+  ],
+  Sulphonamides: [
+    'Sulfamethoxazole',
+    'Co-trimoxazole',
+    'Septrin',
+    'Bactrim',
+    'Sulfadiazine',
+    'Sulfadoxine',
+    'Sulfadoxine-pyrimethamine',
+    'Fansidar',
+    'Sulfasalazine',
+  ],
+  Macrolides: ['Erythromycin', 'Clarithromycin', 'Azithromycin'],
+  '4-aminoquinolines': ['Chloroquine', 'Hydroxychloroquine', 'Amodiaquine'],
+  Opioids: [
+    'Codeine',
+    'Co-codamol',
+    'Co-codaprin',
+    'Dihydrocodeine',
+    'Co-dydramol',
+    'Morphine',
+    'Diamorphine',
+    'Oxycodone',
+    'Hydromorphone',
+    'Tramadol',
+    'Tapentadol',
+    'Pethidine',
+    'Fentanyl',
+    'Buprenorphine',
+    'Methadone',
+  ],
+};
+
+const wholeClasses = Object.entries(classMembers).filter(([name]) => name !== 'Opioids');
+
+const misses = (pairs: [string, string][]) =>
+  pairs
+    .filter(([allergy, drug]) => levelOf([allergy, 'moderate', `${drug} tablet`]) !== 'red')
+    .map(([allergy, drug]) => `${allergy} → ${drug}`);
+
+test.each(Object.entries(classMembers))('"%s" flags every member of its class', (name, drugs) => {
+  expect(misses(drugs.map((drug) => [name, drug]))).toEqual([]);
+});
+
+// Opioids stay apart: an allergy to one stands for that drug and its close relatives only.
+test.each(wholeClasses)('an allergy to any of the %s flags all of them', (_, drugs) => {
+  const pairs = drugs.flatMap((allergy) => drugs.map((drug): [string, string] => [allergy, drug]));
+  expect(misses(pairs)).toEqual([]);
+});
