@@ -205,6 +205,30 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
   },
 };
 
+interface Combination {
+  ingredients: readonly string[];
+  names: readonly string[];
+}
+
+const combination = (ingredients: string[], ...names: string[]): Combination => ({
+  ingredients,
+  names,
+});
+
+// Products whose names do not say what they hold (BNF): each stands for its ingredients too.
+const combinations: readonly Combination[] = [
+  combination(['codeine', 'paracetamol'], 'co-codamol'),
+  combination(['codeine', 'aspirin'], 'co-codaprin'),
+  combination(['dihydrocodeine', 'paracetamol'], 'co-dydramol'),
+  combination(['sulfamethoxazole', 'trimethoprim'], 'co-trimoxazole', 'septrin', 'bactrim'),
+  combination(['sulfadoxine', 'pyrimethamine'], 'fansidar'),
+  combination(['amoxicillin', 'clavulanic acid'], 'co-amoxiclav', 'augmentin'),
+  combination(['ticarcillin', 'clavulanic acid'], 'timentin'),
+  combination(['piperacillin', 'tazobactam'], 'tazocin'),
+  combination(['ampicillin', 'flucloxacillin'], 'co-fluampicil', 'magnapen'),
+  combination(['ampicillin', 'cloxacillin'], 'ampiclox'),
+];
+
 interface CrossReaction {
   from: ClassKey;
   /** A whole class, or some of its members by name. */
@@ -289,6 +313,18 @@ function namesWords(hay: readonly string[], needle: readonly string[]): boolean 
 const namesAny = (hay: readonly string[], terms: readonly string[]) =>
   terms.some((term) => names(hay, term));
 
+/** The ingredients of the combinations a text names, each as its own words. */
+function ingredientsNamed(hay: readonly string[]): (readonly string[])[] {
+  return combinations
+    .filter((c) => namesAny(hay, c.names))
+    .flatMap((c) => c.ingredients.map(wordsOfTerm));
+}
+
+/** A text's words, then those of each ingredient its combinations hold, kept apart by a blank. */
+function withIngredients(hay: readonly string[]): string[] {
+  return [hay, ...ingredientsNamed(hay)].flatMap((part) => ['', ...part]);
+}
+
 const classKeys = Object.keys(drugClasses) as readonly ClassKey[];
 
 interface Allergen {
@@ -298,7 +334,7 @@ interface Allergen {
 }
 
 function allergenOf(allergy: RecordedAllergy): Allergen {
-  const hay = words(allergy.substance);
+  const hay = withIngredients(words(allergy.substance));
   const red = new Set<Member>();
   const amber = new Set<Member>();
   const severity = allergy.severity.trim().toLowerCase();
@@ -333,7 +369,10 @@ function levelFor(
   medication: readonly string[],
   allergy: RecordedAllergy,
 ): ConflictLevel | undefined {
-  if (namesWords(medication, words(allergy.substance))) return 'red';
+  const substance = words(allergy.substance);
+  if ([substance, ...ingredientsNamed(substance)].some((part) => namesWords(medication, part))) {
+    return 'red';
+  }
   const allergen = allergenOf(allergy);
   const contains = (set: Set<Member>) => [...set].some((m) => namesAny(medication, m.terms));
   if (contains(allergen.red)) return 'red';
@@ -350,7 +389,7 @@ export function medicationAllergyConflicts(
   medication: string,
   allergies: readonly RecordedAllergy[],
 ): AllergyConflict[] {
-  const medicationWords = words(medication);
+  const medicationWords = withIngredients(words(medication));
   const conflicts: AllergyConflict[] = [];
   for (const allergy of allergies) {
     const level = levelFor(medicationWords, allergy);
