@@ -7,7 +7,7 @@
 // The input is Unicode's confusables.txt (UTS #39, version 10.0.0) as one object from each source
 // character to its prototype. Only what a name needs is kept: a letter outside ASCII, from a script
 // that people do not write these patients' names in when they imitate Latin, whose prototype is
-// Latin letters (marks aside) and that compatibility decomposition does not already turn into them.
+// Latin letters (marks aside, folds applied) and that compatibility decomposition does not already turn into them.
 import { readFileSync, writeFileSync } from 'node:fs';
 
 const unicodeVersion = '10.0.0';
@@ -42,10 +42,15 @@ if (input === undefined) {
 }
 const prototypes = JSON.parse(readFileSync(input, 'utf8'));
 
+// A prototype such as the kra ("ĸ", for Cyrillic "к") reads as the Latin its fold gives.
+/** @param {string} text */
+const folded = (text) => [...text].map((ch) => folds[ch] ?? ch).join('');
+
 /** @type {Record<string, string>} */
 const confusables = {};
-for (const [source, prototype] of Object.entries(prototypes)) {
+for (const [source, original] of Object.entries(prototypes)) {
   if ([...source].length !== 1 || !/^\p{L}$/u.test(source) || source.charCodeAt(0) < 0x80) continue;
+  const prototype = folded(original);
   if (ownScripts.test(source) || !latinLetters(prototype)) continue;
   if (latinLetters(source.normalize('NFKD'))) continue;
   confusables[source] = prototype.normalize('NFD').replace(marks, '').toLowerCase();

@@ -35,6 +35,11 @@ describe('red: the medication holds a member of the allergy’s class', () => {
     ['NSAIDs', 'severe', 'Ketoprofen gel 2.5%'],
     ['Non-steroidal anti-inflammatory drugs', 'severe', 'Naproxen 250 mg tablet'],
     ['Aspirin', 'severe', 'Celecoxib 200 mg capsule'],
+    // A COX-2 inhibitor is an NSAID: an allergy to one stands for the class.
+    ['Celecoxib', 'severe', 'Ibuprofen 400 mg tablet'],
+    ['Etoricoxib', 'moderate', 'Aspirin 75 mg tablet'],
+    ['Non-steroidal anti-inflammatories', 'severe', 'Ibuprofen 400 mg tablet'],
+    ['Penicillin', 'severe', 'Amoxicillin500mg capsule'],
     ['Aspirin', 'severe', 'Co-codaprin 8/400 mg tablet'],
     ['Codeine', 'moderate', 'Co-codamol 30/500 mg tablet'],
     ['Codeine', 'moderate', 'Co-codaprin 8/400 mg tablet'],
@@ -62,6 +67,16 @@ describe('red: the medication holds a member of the allergy’s class', () => {
     ['Iodine contrast', 'unknown', 'Iodine contrast 300 mg/mL'],
     ['Cotrimoxazole', '', 'Sulfamethoxazole/trimethoprim'],
     ['Amoxicillin (oral', '', 'Amoxicillin (oral)'],
+    // A combination holds what its name does not say.
+    ['Trimethoprim', 'moderate', 'Co-trimoxazole 960 mg tablet'],
+    ['Trimethoprim', 'moderate', 'Septrin 480 mg tablet'],
+    ['Paracetamol', 'moderate', 'Co-codamol 30/500 mg tablet'],
+    ['Paracetamol', 'moderate', 'Co-dydramol 10/500 mg tablet'],
+    ['Pyrimethamine', 'moderate', 'Fansidar tablet'],
+    ['Clavulanic acid', 'moderate', 'Augmentin 625 mg tablet'],
+    ['Tazobactam', 'moderate', 'Tazocin 4.5 g infusion'],
+    ['Co-codamol', 'moderate', 'Paracetamol 500 mg tablet'],
+    ['Co-trimoxazole', 'moderate', 'Trimethoprim 200 mg tablet'],
     // The two deliberate conflicts of the demo data.
     ['Penicillin', 'severe', 'Amoxicillin 500 mg capsule'],
     ['Ibuprofen', 'moderate', 'Ibuprofen 400 mg tablet'],
@@ -107,12 +122,14 @@ describe('no flag', () => {
     ['Codeine', 'severe', 'Tramadol 50 mg capsule'],
     ['Morphine', 'severe', 'Fentanyl 25 microgram patch'],
     ['Aspirin', 'severe', 'Paracetamol 500 mg tablet'],
-    ['Celecoxib', 'severe', 'Ibuprofen 400 mg tablet'],
     ['Celecoxib', 'severe', 'Co-trimoxazole 960 mg tablet'],
+    ['Latex', 'severe', 'Non-latex gloves'],
     ['Cefalexin', 'severe', 'Ceftriaxone 1 g injection'],
     ['Cefalexin', 'severe', 'Amoxicillin 500 mg capsule'],
     ['Chloroquine', 'severe', 'Artemether-lumefantrine 20/120 mg tablet'],
     ['Trimethoprim', 'severe', 'Nitrofurantoin 100 mg capsule'],
+    ['Trimethoprim', 'severe', 'Sulfadiazine 500 mg tablet'],
+    ['Paracetamol', 'severe', 'Codeine phosphate 30 mg tablet'],
     ['Peanuts', 'severe', 'Amoxicillin 500 mg capsule'],
     ['Eggs', 'mild', 'Ceftriaxone 1 g injection'],
     ['', 'unknown', 'Amoxicillin 500 mg capsule'],
@@ -150,4 +167,95 @@ describe('the conflicts of one medication', () => {
       'Allergy: Cefalexin',
     ]);
   });
+});
+
+// Every name of each class, as a pharmacist would list them.
+const classMembers: Record<string, readonly string[]> = {
+  Penicillins: [
+    'Benzylpenicillin',
+    'Penicillin G',
+    'Phenoxymethylpenicillin',
+    'Penicillin V',
+    'Benzathine penicillin',
+    'Procaine penicillin',
+    'Amoxicillin',
+    'Amoxycillin',
+    'Ampicillin',
+    'Flucloxacillin',
+    'Cloxacillin',
+    'Dicloxacillin',
+    'Piperacillin',
+    'Tazocin',
+    'Ticarcillin',
+    'Timentin',
+    'Temocillin',
+    'Pivmecillinam',
+    'Co-amoxiclav',
+    'Augmentin',
+    'Co-fluampicil',
+    'Magnapen',
+    'Ampiclox',
+  ],
+  NSAIDs: [
+    'Aspirin',
+    'Acetylsalicylic acid',
+    'Ibuprofen',
+    'Diclofenac',
+    'Naproxen',
+    'Ketoprofen',
+    'Indometacin',
+    'Mefenamic acid',
+    'Piroxicam',
+    'Meloxicam',
+    'Ketorolac',
+    'Celecoxib',
+    'Etoricoxib',
+  ],
+  Sulphonamides: [
+    'Sulfamethoxazole',
+    'Co-trimoxazole',
+    'Septrin',
+    'Bactrim',
+    'Sulfadiazine',
+    'Sulfadoxine',
+    'Sulfadoxine-pyrimethamine',
+    'Fansidar',
+    'Sulfasalazine',
+  ],
+  Macrolides: ['Erythromycin', 'Clarithromycin', 'Azithromycin'],
+  '4-aminoquinolines': ['Chloroquine', 'Hydroxychloroquine', 'Amodiaquine'],
+  Opioids: [
+    'Codeine',
+    'Co-codamol',
+    'Co-codaprin',
+    'Dihydrocodeine',
+    'Co-dydramol',
+    'Morphine',
+    'Diamorphine',
+    'Oxycodone',
+    'Hydromorphone',
+    'Tramadol',
+    'Tapentadol',
+    'Pethidine',
+    'Fentanyl',
+    'Buprenorphine',
+    'Methadone',
+  ],
+};
+
+const wholeClasses = Object.entries(classMembers).filter(([name]) => name !== 'Opioids');
+
+const misses = (pairs: [string, string][]) =>
+  pairs
+    .filter(([allergy, drug]) => levelOf([allergy, 'moderate', `${drug} tablet`]) !== 'red')
+    .map(([allergy, drug]) => `${allergy} → ${drug}`);
+
+test.each(Object.entries(classMembers))('"%s" flags every member of its class', (name, drugs) => {
+  expect(misses(drugs.map((drug) => [name, drug]))).toEqual([]);
+});
+
+// Opioids stay apart: an allergy to one stands for that drug and its close relatives only.
+test.each(wholeClasses)('an allergy to any of the %s flags all of them', (_, drugs) => {
+  const pairs = drugs.flatMap((allergy) => drugs.map((drug): [string, string] => [allergy, drug]));
+  expect(misses(pairs)).toEqual([]);
 });

@@ -123,6 +123,8 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
       'non steroidal anti inflammatory',
       'nonsteroidal anti inflammatory',
       'non steroidal antiinflammatory',
+      'non steroidal anti inflammatories',
+      'nonsteroidal anti inflammatories',
     ],
     memberStandsForClass: true,
     members: [
@@ -140,9 +142,9 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
       member('ketorolac'),
       member('etodolac'),
       member('nabumetone'),
+      celecoxib,
+      etoricoxib,
     ],
-    // An allergy to a COX-2 inhibitor does not stand for the NSAIDs, but they are avoided after one.
-    contraindicated: [celecoxib, etoricoxib],
   },
   sulfonamides: {
     names: [
@@ -203,6 +205,30 @@ const drugClasses: Readonly<Record<ClassKey, DrugClass>> = {
   },
 };
 
+interface Combination {
+  ingredients: readonly string[];
+  names: readonly string[];
+}
+
+const combination = (ingredients: string[], ...names: string[]): Combination => ({
+  ingredients,
+  names,
+});
+
+// Products whose names do not say what they hold (BNF): each stands for its ingredients too.
+const combinations: readonly Combination[] = [
+  combination(['codeine', 'paracetamol'], 'co-codamol'),
+  combination(['codeine', 'aspirin'], 'co-codaprin'),
+  combination(['dihydrocodeine', 'paracetamol'], 'co-dydramol'),
+  combination(['sulfamethoxazole', 'trimethoprim'], 'co-trimoxazole', 'septrin', 'bactrim'),
+  combination(['sulfadoxine', 'pyrimethamine'], 'fansidar'),
+  combination(['amoxicillin', 'clavulanic acid'], 'co-amoxiclav', 'augmentin'),
+  combination(['ticarcillin', 'clavulanic acid'], 'timentin'),
+  combination(['piperacillin', 'tazobactam'], 'tazocin'),
+  combination(['ampicillin', 'flucloxacillin'], 'co-fluampicil', 'magnapen'),
+  combination(['ampicillin', 'cloxacillin'], 'ampiclox'),
+];
+
 interface CrossReaction {
   from: ClassKey;
   /** A whole class, or some of its members by name. */
@@ -227,13 +253,14 @@ const crossReactions: readonly CrossReaction[] = [
 
 /**
  * Words in one plain form: no accents, lower case, anything but letters and digits as one
- * blank, and "co-" joined to the name it starts ("Co amoxiclav" is "coamoxiclav").
+ * blank, letters apart from digits ("Amoxicillin500mg"), and "co-" joined to the name it starts ("Co amoxiclav" is "coamoxiclav").
  */
 function words(text: string): string[] {
   const plain = text
     .normalize('NFKD')
     .replace(/\p{M}/gu, '')
     .toLowerCase()
+    .replace(/(?<=\p{L})(?=\p{N})|(?<=\p{N})(?=\p{L})/gu, ' ')
     .replace(/[^\p{L}\p{N}]+/gu, ' ')
     .trim();
   const out: string[] = [];
@@ -249,9 +276,13 @@ function words(text: string): string[] {
   return out;
 }
 
-// "Latex-free", "free of latex": the text says the thing is absent.
+// "Latex-free", "free of latex", "non-latex": the text says the thing is absent.
 function negatedAt(hay: readonly string[], start: number, length: number): boolean {
-  return hay[start + length] === 'free' || (hay[start - 1] === 'of' && hay[start - 2] === 'free');
+  return (
+    hay[start + length] === 'free' ||
+    (hay[start - 1] === 'of' && hay[start - 2] === 'free') ||
+    hay[start - 1] === 'non'
+  );
 }
 
 // The table's terms are read on every chart drawn: each is put in plain form once.
@@ -282,6 +313,18 @@ function namesWords(hay: readonly string[], needle: readonly string[]): boolean 
 const namesAny = (hay: readonly string[], terms: readonly string[]) =>
   terms.some((term) => names(hay, term));
 
+/** The ingredients of the combinations a text names, each as its own words. */
+function ingredientsNamed(hay: readonly string[]): (readonly string[])[] {
+  return combinations
+    .filter((c) => namesAny(hay, c.names))
+    .flatMap((c) => c.ingredients.map(wordsOfTerm));
+}
+
+/** A text's words, then those of each ingredient its combinations hold, kept apart by a blank. */
+function withIngredients(hay: readonly string[]): string[] {
+  return [hay, ...ingredientsNamed(hay)].flatMap((part) => ['', ...part]);
+}
+
 const classKeys = Object.keys(drugClasses) as readonly ClassKey[];
 
 interface Allergen {
@@ -291,7 +334,7 @@ interface Allergen {
 }
 
 function allergenOf(allergy: RecordedAllergy): Allergen {
-  const hay = words(allergy.substance);
+  const hay = withIngredients(words(allergy.substance));
   const red = new Set<Member>();
   const amber = new Set<Member>();
   const severity = allergy.severity.trim().toLowerCase();
@@ -326,7 +369,10 @@ function levelFor(
   medication: readonly string[],
   allergy: RecordedAllergy,
 ): ConflictLevel | undefined {
-  if (namesWords(medication, words(allergy.substance))) return 'red';
+  const substance = words(allergy.substance);
+  if ([substance, ...ingredientsNamed(substance)].some((part) => namesWords(medication, part))) {
+    return 'red';
+  }
   const allergen = allergenOf(allergy);
   const contains = (set: Set<Member>) => [...set].some((m) => namesAny(medication, m.terms));
   if (contains(allergen.red)) return 'red';
@@ -343,7 +389,7 @@ export function medicationAllergyConflicts(
   medication: string,
   allergies: readonly RecordedAllergy[],
 ): AllergyConflict[] {
-  const medicationWords = words(medication);
+  const medicationWords = withIngredients(words(medication));
   const conflicts: AllergyConflict[] = [];
   for (const allergy of allergies) {
     const level = levelFor(medicationWords, allergy);

@@ -22,6 +22,7 @@ describe('names of the same person', () => {
     ['Sean OBrien', "Sean O'Brien"],
     ['Bjorn Larsen', 'Bjørn Larsen'],
     ['Grаce Mwangi', 'Grace Wanjiku Mwangi'],
+    ['Grace Wanjiкu', 'Grace Wanjiku Mwangi'],
     ['GRACE  mwangi', 'Grace Wanjiku Mwangi'],
     ['José Núñez', 'Jose Nunez'],
     ['Grace Wanjiku Mwangi', 'Grace Wanjiku Mwangi'],

@@ -5,6 +5,8 @@ import * as client from './nameFold';
 // Each pair reads as the same name to a person at a desk.
 const same: [string, string][] = [
   ['Grаce Mwangi', 'Grace Mwangi'], // Cyrillic а
+  ['Wanjiкu', 'Wanjiku'], // Cyrillic к, whose look-alike is the Latin kra
+  ['Wanjiκu', 'Wanjiku'], // Greek κ
   ['ΑΒΕ', 'abe'], // Greek capitals
   ['Ｇｒａｃｅ', 'Grace'], // fullwidth
   ['𝐆𝐫𝐚𝐜𝐞', 'Grace'], // mathematical bold

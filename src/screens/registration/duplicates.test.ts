@@ -147,6 +147,10 @@ describe('finding existing records over HTTP, from search answers alone', () => 
         });
       },
     ],
+    [
+      'an answer that holds no list of patients',
+      (s) => s.handle(json(200, { detail: 'Not a search answer.' })),
+    ],
   ])('%s fails the check, and the sheet says so', async (_, breakIt) => {
     breakIt(server);
     const check = await find();

@@ -73,8 +73,13 @@ interface Answer {
   cut: boolean;
 }
 
+// An answer without a list of patients checked no one: it must not read as "none found".
+class UnreadableAnswer extends Error {}
+
 function answerOf(value: JsonValue): Answer {
-  const rows = (isObject(value) ? (list(value, 'results') ?? []) : []).filter(isObject);
+  const results = isObject(value) ? list(value, 'results') : undefined;
+  if (results === undefined) throw new UnreadableAnswer('The search answer holds no results.');
+  const rows = results.filter(isObject);
   const count = isObject(value) ? num(value, 'count') : undefined;
   return { rows, cut: count !== undefined && count > rows.length };
 }
@@ -105,7 +110,7 @@ export async function findDuplicates(
         : undefined;
     answers = { name, lastName, phone: phoneAnswer };
   } catch (e) {
-    if (!(e instanceof ApiError)) throw e;
+    if (!(e instanceof ApiError || e instanceof UnreadableAnswer)) throw e;
     return { kind: 'failed' };
   }
 
