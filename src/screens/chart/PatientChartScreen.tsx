@@ -13,6 +13,7 @@ import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { segmentIn, segmentsOf } from './chart';
 import { ChartHeader } from './ChartHeader';
 import { ChartSegment } from './ChartSegments';
+import { VitalsTrends } from './VitalsTrends';
 import './PatientChartScreen.css';
 
 const VitalsForm = lazy(() => import('../vitals/VitalsForm'));
@@ -117,6 +118,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
               ))}
             </IonSegment>
           </div>
+          {shownSegment === 'visits' && <VitalsTrends chart={chart} />}
           <ChartSegment chart={chart} segment={shownSegment} />
         </div>
       </IonContent>

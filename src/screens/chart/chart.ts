@@ -161,3 +161,23 @@ export function emergencyContact(chart: JsonObject): EmergencyContact {
     phone: optional(contact, 'phone'),
   };
 }
+
+// Which visits the early warning bands hold for. Age only for now: the patient's age on the
+// visit's date, from the date of birth.
+function calendarDay(date: string | undefined): { year: number; monthDay: number } | undefined {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? '');
+  if (parts === null) return undefined;
+  return { year: Number(parts[1]), monthDay: Number(parts[2]) * 100 + Number(parts[3]) };
+}
+
+/** The patient group a visit falls in, for the early warning bands. */
+export function visitScope(
+  chart: JsonObject,
+  encounter: JsonObject,
+): 'adult' | 'under16' | 'pregnant' | 'noAge' {
+  const born = calendarDay(text(chart, 'date_of_birth'));
+  const on = calendarDay(text(encounter, 'date'));
+  if (born === undefined || on === undefined) return 'noAge';
+  const age = on.year - born.year - (on.monthDay < born.monthDay ? 1 : 0);
+  return age < 16 ? 'under16' : 'adult';
+}
