@@ -8,6 +8,7 @@ import { useNavigator, useStillShown } from '../../nav/navigation';
 import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../nav/session';
 import { useLoad } from '../../nav/useLoad';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { segmentIn, segmentsOf } from './chart';
@@ -102,6 +103,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
       {header}
       <IonContent className="chart">
         <div className="chart-body">
+          <DemoMark />
           <ChartHeader chart={chart} />
           <div className="chart-segments">
             <IonSegment

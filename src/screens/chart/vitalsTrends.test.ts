@@ -154,8 +154,9 @@ describe('bands and flags by the patient group of each visit', () => {
       visit('2026-12-18T10:00', { temp: 39.6 }),
     ]);
     const temp = trendOf(chart, 'temp');
+    if (temp === undefined) throw new Error('no temperature trend');
     const round = (n: number) => Math.round(n * 100) / 100;
-    expect(temp?.bands.map((b) => [round(b.from), round(b.to), b.level])).toEqual([
+    expect(temp.bands.map((b) => [round(b.from), round(b.to), b.level])).toEqual([
       [round(temp.low), 35.05, 'red'],
       [35.05, 36.05, 'amber'],
       [38.05, round(temp.high), 'amber'],

@@ -30,6 +30,7 @@ import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigatio
 import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../nav/session';
 import { EmptyState } from '../../ui/EmptyState';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sameProps } from '../../ui/sameProps';
@@ -215,6 +216,7 @@ export default function PatientsScreen(): ReactNode {
             <IonTitle size="large">Patients</IonTitle>
           </IonToolbar>
         </IonHeader>
+        <DemoMark />
         <IonSearchbar
           className="patients-search"
           placeholder={searchPlaceholder}

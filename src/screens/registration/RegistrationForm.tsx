@@ -9,6 +9,7 @@ import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/
 import { useStillShown } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
 import { useTypedValues } from '../../nav/useTypedValues';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -130,6 +131,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     <>
       <PushedPageHeader title="New patient" />
       <IonContent className="registration">
+        <DemoMark />
         <section className="registration-section" aria-labelledby={identityId}>
           <SectionHeader id={identityId} title="IDENTITY" />
           <IonList inset className="registration-list" aria-labelledby={identityId}>

@@ -15,9 +15,8 @@ import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { useNavigator, useStillShown } from '../../nav/navigation';
 import { useSession } from '../../nav/session';
 import { useLoad } from '../../nav/useLoad';
-import { purplePill } from '../../ui/colors';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { StatusPill } from '../../ui/StatusPill';
 import { chartPage } from '../chart/chartPage';
 import { appointmentStatusPath, dashboardOf, nextStatus, unreadableDashboard } from './dashboard';
 import { TodayQueue } from './TodayQueue';
@@ -103,11 +102,7 @@ export default function TodayScreen(): ReactNode {
             {displayText(membership, 'organisation') ?? ''} ·{' '}
             {displayText(membership, 'role_label') ?? ''}
           </div>
-          {value(membership, 'sandbox') === true && (
-            <div className="today-sandbox">
-              <StatusPill label="Demo · synthetic data" color={purplePill} />
-            </div>
-          )}
+          <DemoMark className="today-sandbox" />
           {error !== undefined && <ErrorBanner message={error} />}
           <div className="today-gap" />
           {dashboard === undefined && error === undefined && (

@@ -10,6 +10,7 @@ import { useNavigator } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
 import { useSession } from '../../nav/session';
 import { useTypedValues } from '../../nav/useTypedValues';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -88,6 +89,7 @@ export default function VitalsForm({
       />
       <IonContent className="vitals">
         <div className="vitals-body">
+          <DemoMark />
           {mrn !== undefined && mrn !== '' && <ConfirmPatient mrn={mrn} />}
           <FormSection title="Presenting">
             {presentingFields.map((field) => (
