@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { displayText, isObject, num, text, type JsonObject, type JsonValue } from '../../core/json';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import type { IonChangeEvent } from '../../ionic/events';
@@ -11,6 +11,7 @@ import { useLoad } from '../../nav/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
+import { Toast, useToast } from '../../ui/Toast';
 import { segmentIn, segmentsOf } from './chart';
 import { ChartHeader } from './ChartHeader';
 import { ChartSegment } from './ChartSegments';
@@ -37,6 +38,8 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
   const session = useSession();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const content = useRef<HTMLIonContentElement>(null);
+  const { message: toastMessage, show: showToast } = useToast();
 
   useEffect(() => {
     void reload();
@@ -58,6 +61,12 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
         />
       </Suspense>
     ));
+    if (saved === true && stillShown()) {
+      // The new visit is the first row of the Visits view; say that it was saved.
+      setSegment('visits');
+      void content.current?.scrollToTop(0);
+      showToast('Vitals saved');
+    }
     // A reload that fails after a saved encounter keeps the chart as it was, without a banner.
     if (saved === true && stillShown()) await reload({ quiet: true });
   }
@@ -101,7 +110,8 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
   return (
     <>
       {header}
-      <IonContent className="chart">
+      <IonContent className="chart" ref={content}>
+        <Toast message={toastMessage} />
         <div className="chart-body">
           <DemoMark />
           <ChartHeader chart={chart} />

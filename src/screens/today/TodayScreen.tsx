@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { displayText, has, value } from '../../core/json';
@@ -17,8 +17,10 @@ import { useSession } from '../../nav/session';
 import { useLoad } from '../../nav/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { Toast, useToast } from '../../ui/Toast';
 import { chartPage } from '../chart/chartPage';
 import { appointmentStatusPath, dashboardOf, nextStatus, unreadableDashboard } from './dashboard';
+import { useOpenAtNow } from './openAtNow';
 import { TodayQueue } from './TodayQueue';
 import { FreshnessIndicator, TodayTiles } from './TodayTiles';
 import { useRefreshInFront } from './useRefreshInFront';
@@ -34,6 +36,7 @@ export default function TodayScreen(): ReactNode {
   const session = useSession();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const { message: toastMessage, show: showToast } = useToast();
 
   useEffect(() => {
     void reload();
@@ -51,12 +54,16 @@ export default function TodayScreen(): ReactNode {
         await ApiClient.instance.post(path, { status: next });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (stillShown()) showError(e.message);
+        if (stillShown()) {
+          showError(e.message);
+          // The banner is at the top, often scrolled away from the row that was tapped.
+          showToast(e.message);
+        }
         return;
       }
       if (stillShown()) void reload();
     },
-    [reload, showError, stillShown],
+    [reload, showError, showToast, stillShown],
   );
 
   const openChart = useCallback(
@@ -68,6 +75,8 @@ export default function TodayScreen(): ReactNode {
 
   const { membership } = session;
   const { data: dashboard, error, answeredAt } = load;
+  const content = useRef<HTMLIonContentElement>(null);
+  useOpenAtNow(content, dashboard);
 
   return (
     <>
@@ -81,7 +90,8 @@ export default function TodayScreen(): ReactNode {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen className="today">
+      <IonContent fullscreen className="today" ref={content}>
+        <Toast message={toastMessage} />
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e: IonRefreshEvent) => {

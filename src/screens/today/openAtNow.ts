@@ -1,0 +1,42 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import { has, value, type JsonObject } from '../../core/json';
+import { queueRows } from './dashboard';
+
+const openStatuses: ReadonlySet<string> = new Set(['booked', 'arrived', 'in_consult']);
+
+/** The position among the queue's rows of the first one still to be seen to; undefined if none. */
+export function firstOpenRow(queue: unknown): number | undefined {
+  if (!Array.isArray(queue)) return undefined;
+  const index = queueRows(queue).findIndex((row) => openStatuses.has(row.status));
+  return index === -1 ? undefined : index;
+}
+
+// Puts the row's top just under the page's bar; the rows before it stay above, a scroll away.
+async function scrollRowToTop(content: HTMLIonContentElement, index: number): Promise<void> {
+  const row = content.querySelectorAll('.today-queue .today-row')[index];
+  if (row === undefined) return;
+  const scroller = await content.getScrollElement();
+  const bar = content.closest('.ion-page')?.querySelector(':scope > ion-header');
+  const viewTop = bar ? bar.getBoundingClientRect().bottom : scroller.getBoundingClientRect().top;
+  const y = scroller.scrollTop + row.getBoundingClientRect().top - viewTop;
+  await content.scrollToPoint(0, Math.max(0, y), 0);
+}
+
+/**
+ * Once per screen, when the first answer with a queue has been drawn, scrolls the queue to the
+ * first appointment that is not over, so the day opens at now rather than at the morning's
+ * completed rows. Later answers never scroll.
+ */
+export function useOpenAtNow(
+  content: RefObject<HTMLIonContentElement | null>,
+  dashboard: JsonObject | undefined,
+): void {
+  const done = useRef(false);
+  useEffect(() => {
+    if (done.current || dashboard === undefined || !has(dashboard, 'queue')) return;
+    done.current = true;
+    const index = firstOpenRow(value(dashboard, 'queue'));
+    const element = content.current;
+    if (index !== undefined && element !== null) void scrollRowToTop(element, index);
+  }, [content, dashboard]);
+}
