@@ -8,7 +8,8 @@ import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/events';
 import { useStillShown } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
-import { useTypedValues } from '../../nav/useTypedValues';
+import { holdsTypedText, useTypedValues } from '../../nav/useTypedValues';
+import { DiscardGuard } from '../../nav/DiscardGuard';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
@@ -130,6 +131,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   return (
     <>
       <PushedPageHeader title="New patient" />
+      <DiscardGuard hasChanges={() => !form.busy && holdsTypedText(fields.latest())} />
       <IonContent className="registration">
         <DemoMark />
         <section className="registration-section" aria-labelledby={identityId}>

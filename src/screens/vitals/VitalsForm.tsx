@@ -9,7 +9,8 @@ import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { useNavigator } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
 import { useSession } from '../../nav/session';
-import { useTypedValues } from '../../nav/useTypedValues';
+import { holdsTypedText, useTypedValues } from '../../nav/useTypedValues';
+import { DiscardGuard } from '../../nav/DiscardGuard';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
@@ -87,6 +88,7 @@ export default function VitalsForm({
           </>
         }
       />
+      <DiscardGuard hasChanges={() => !form.busy && holdsTypedText(fields.latest())} />
       <IonContent className="vitals">
         <div className="vitals-body">
           <DemoMark />
