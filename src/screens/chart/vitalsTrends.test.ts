@@ -90,6 +90,15 @@ describe('a trend', () => {
     );
   });
 
+  test("visits of the same time keep the chart's order, newest first", () => {
+    const chart = chartOf([
+      visit('2026-12-19T10:00:00', { pulse: 112 }),
+      visit('2026-12-19T10:00:00', { pulse: 96 }),
+      visit('2026-12-19T10:00:00', { pulse: 84 }),
+    ]);
+    expect(trendOf(chart, 'pulse')?.lines[0]?.values).toEqual([84, 96, 112]);
+  });
+
   test('a tap names the date and the value', () => {
     expect(trendOf(fever, 'temp')?.visits[0]?.caption).toBe('2 Nov 2026: 36.8 °C');
   });

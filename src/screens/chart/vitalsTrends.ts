@@ -105,10 +105,13 @@ function timeOf(date: string | undefined): number | undefined {
   return Number.isNaN(time) ? undefined : time;
 }
 
-/** The chart's dated visits, oldest first; a visit entered in error is not a reading. */
+/**
+ * The chart's dated visits, oldest first; a visit entered in error is not a reading. The chart
+ * lists the newest first, which orders visits of the same time.
+ */
 function visitsOf(chart: JsonObject): Visit[] {
   const visits: Visit[] = [];
-  for (const entry of list(chart, 'encounters') ?? []) {
+  for (const entry of (list(chart, 'encounters') ?? []).toReversed()) {
     if (!isObject(entry) || text(entry, 'status') === 'entered_in_error') continue;
     const time = timeOf(text(entry, 'date'));
     if (time !== undefined) visits.push({ encounter: entry, time });

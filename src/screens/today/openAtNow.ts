@@ -13,13 +13,22 @@ export function firstOpenRow(queue: unknown): number | undefined {
 
 // Puts the row's top just under the page's bar; the rows before it stay above, a scroll away.
 async function scrollRowToTop(content: HTMLIonContentElement, index: number): Promise<void> {
-  const row = content.querySelectorAll('.today-queue .today-row')[index];
+  const rows = Array.from(content.querySelectorAll<HTMLElement>('.today-queue .today-row'));
+  const row = rows[index];
   if (row === undefined) return;
   const scroller = await content.getScrollElement();
+  // Rows off screen skip layout and count at an estimated height; the rows above the target are
+  // laid out for real once, so that it stays where it is put when they come near the screen.
+  const above = rows.slice(0, index);
+  for (const r of above) r.style.contentVisibility = 'visible';
   const bar = content.closest('.ion-page')?.querySelector(':scope > ion-header');
   const viewTop = bar ? bar.getBoundingClientRect().bottom : scroller.getBoundingClientRect().top;
-  const y = scroller.scrollTop + row.getBoundingClientRect().top - viewTop;
-  await content.scrollToPoint(0, Math.max(0, y), 0);
+  const y = Math.max(0, scroller.scrollTop + row.getBoundingClientRect().top - viewTop);
+  // A short afternoon queue still gets to the top: room is left below its last row.
+  const short = y - (scroller.scrollHeight - scroller.clientHeight);
+  if (short > 0) content.style.setProperty('--today-end-space', `${String(Math.ceil(short))}px`);
+  await content.scrollToPoint(0, y, 0);
+  for (const r of above) r.style.contentVisibility = '';
 }
 
 /**
