@@ -198,12 +198,14 @@ export default function PatientsScreen(): ReactNode {
             <IonButtons slot="end">
               {canScan && (
                 <IonButton aria-label="Scan wristband" onClick={scanWristband}>
-                  <IonIcon slot="icon-only" icon={barcodeOutline} aria-hidden="true" />
+                  <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
+                  Scan
                 </IonButton>
               )}
               {canRegister && (
                 <IonButton aria-label="New patient" onClick={() => void registerPatient()}>
-                  <IonIcon slot="icon-only" icon={personAdd} aria-hidden="true" />
+                  <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+                  New
                 </IonButton>
               )}
             </IonButtons>

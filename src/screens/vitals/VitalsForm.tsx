@@ -186,7 +186,12 @@ function ConfirmPatient({ mrn }: { mrn: string }): ReactNode {
       <IonList inset className="vitals-list">
         <IonItem>
           <IonLabel>Confirm patient</IonLabel>
-          <IonButton slot="end" fill="clear" onClick={() => void scanBand()}>
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="vitals-scan"
+            onClick={() => void scanBand()}
+          >
             Scan
           </IonButton>
         </IonItem>
