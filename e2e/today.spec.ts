@@ -9,6 +9,7 @@ import {
   test,
   textOf,
 } from './fixtures';
+import { scrollToTop } from './faults';
 import { queueRows } from './locators';
 
 const dashboardPath = '/api/v1/dashboard/';
@@ -30,6 +31,7 @@ function countDashboardRequests(page: Page): () => number {
 async function pullDown(page: Page): Promise<void> {
   await expect(page.locator('.today ion-refresher')).not.toHaveClass(/refresher-active/);
   const load = page.waitForRequest(isDashboard);
+  await scrollToTop(page, 'ion-content.today');
   await dragDown(page, page.locator('.today-body'), 300, 20);
   await load;
 }

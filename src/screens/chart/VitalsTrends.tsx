@@ -52,9 +52,9 @@ function TrendChart({ trend }: { trend: Trend }): ReactNode {
         className="trend-chart"
         viewBox={`0 0 ${String(width)} ${String(height)}`}
         role="img"
-        aria-label={trend.summary}
         onClick={choose}
       >
+        <title>{trend.summary}</title>
         {trend.bands.map((band) => (
           <rect
             key={band.from}
