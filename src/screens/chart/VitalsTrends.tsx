@@ -1,4 +1,4 @@
-import { useId, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { useDeferredValue, useId, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
 import type { JsonObject } from '../../core/json';
 import { plainDecimal } from '../../ui/format';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -14,13 +14,24 @@ const plot = { left: 34, right: 292, top: 8, bottom: 92 };
 export function VitalsTrends({ chart }: { chart: JsonObject }): ReactNode {
   const trends = useMemo(() => vitalsTrends(chart), [chart]);
   const titleId = useId();
+  // The drawings follow the view they sit in, in a task of their own: a long history then adds
+  // no long task to the tap that opened the view. Until then each holds its place.
+  const draw = useDeferredValue(true, false);
   if (trends.length === 0) return null;
   return (
     <section className="trends" aria-labelledby={titleId}>
       <SectionHeader id={titleId} title="TRENDS" />
-      {trends.map((trend) => (
-        <TrendChart key={trend.key} trend={trend} />
-      ))}
+      {trends.map((trend) =>
+        draw ? (
+          <TrendChart key={trend.key} trend={trend} />
+        ) : (
+          <figure key={trend.key} className="trend">
+            <figcaption className="trend-title">{trend.title}</figcaption>
+            <div className="trend-chart trend-pending" />
+            <p className="trend-caption">{'\u00a0'}</p>
+          </figure>
+        ),
+      )}
     </section>
   );
 }

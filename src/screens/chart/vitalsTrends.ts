@@ -94,8 +94,11 @@ export interface Trend {
 }
 
 interface Visit {
-  encounter: JsonObject;
+  vitals: JsonObject;
   time: number;
+  dateText: string;
+  /** Whether the bands hold for the patient at this visit. */
+  adult: boolean;
 }
 
 // A plain date is local midnight, as everywhere else in the app.
@@ -114,7 +117,13 @@ function visitsOf(chart: JsonObject): Visit[] {
   for (const entry of (list(chart, 'encounters') ?? []).toReversed()) {
     if (!isObject(entry) || text(entry, 'status') === 'entered_in_error') continue;
     const time = timeOf(text(entry, 'date'));
-    if (time !== undefined) visits.push({ encounter: entry, time });
+    if (time === undefined) continue;
+    visits.push({
+      vitals: object(entry, 'vitals') ?? {},
+      time,
+      dateText: formatDate(value(entry, 'date')),
+      adult: visitScope(chart, entry) === 'adult',
+    });
   }
   return visits.sort((a, b) => a.time - b.time);
 }
@@ -167,12 +176,11 @@ function shadeBands(sign: Sign, low: number, high: number): ShadeBand[] {
   return bands.filter((b) => b.to > b.from);
 }
 
-function trendOf(sign: Sign, chart: JsonObject, visits: readonly Visit[]): Trend | undefined {
+function trendOf(sign: Sign, visits: readonly Visit[]): Trend | undefined {
   const plotted: { visit: Visit; reading: number[]; adult: boolean }[] = [];
   for (const visit of visits) {
-    const reading = readingOf(sign, object(visit.encounter, 'vitals') ?? {});
-    if (reading === undefined) continue;
-    plotted.push({ visit, reading, adult: visitScope(chart, visit.encounter) === 'adult' });
+    const reading = readingOf(sign, visit.vitals);
+    if (reading !== undefined) plotted.push({ visit, reading, adult: visit.adult });
   }
   const latest = plotted.at(-1);
   if (latest === undefined || plotted.length < 2) return undefined;
@@ -194,10 +202,10 @@ function trendOf(sign: Sign, chart: JsonObject, visits: readonly Visit[]): Trend
   const low = min - pad;
   const high = max + pad;
 
-  const visitsShown: TrendVisit[] = plotted.map((p) => {
-    const dateText = formatDate(value(p.visit.encounter, 'date'));
-    return { dateText, caption: `${dateText}: ${written(p.reading)}${sign.unit}` };
-  });
+  const visitsShown: TrendVisit[] = plotted.map(({ visit: { dateText }, reading }) => ({
+    dateText,
+    caption: `${dateText}: ${written(reading)}${sign.unit}`,
+  }));
   const latestDate = visitsShown.at(-1)?.dateText ?? '';
   const ranges =
     sign.key === 'bp'
@@ -228,5 +236,5 @@ function trendOf(sign: Sign, chart: JsonObject, visits: readonly Visit[]): Trend
 /** One trend for each vital sign recorded at two visits or more, in the signs' fixed order. */
 export function vitalsTrends(chart: JsonObject): Trend[] {
   const visits = visitsOf(chart);
-  return signs.flatMap((sign) => trendOf(sign, chart, visits) ?? []);
+  return signs.flatMap((sign) => trendOf(sign, visits) ?? []);
 }
