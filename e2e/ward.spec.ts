@@ -284,6 +284,7 @@ test('a save lands on Visits from its top with the new visit first, and says so 
   await expect(consultations).toHaveCount(3);
   await expect(consultations.first()).toContainText('Rising fever');
   await expect(page.getByRole('region', { name: 'TRENDS' })).toBeInViewport();
+  await settle(page);
   expect(await axeFaults(page)).toEqual([]);
   await page.clock.runFor(4_000);
   await expect(toast).toHaveCount(0);
@@ -368,6 +369,26 @@ test.describe('nothing typed is lost without asking', () => {
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   }
+
+  test('the edge swipe from a typed vitals form asks too, and the form stays in place', async ({
+    page,
+  }) => {
+    await forms[0]?.open(page);
+    await expect(page.getByLabel('Pulse')).toBeVisible();
+    await settle(page);
+    await page.getByLabel('Pulse').fill('92');
+    // A finger from the left edge towards the middle, as the swipe back.
+    await page.mouse.move(2, 400);
+    await page.mouse.down();
+    for (const x of [20, 60, 120, 200]) await page.mouse.move(x, 400);
+    await page.mouse.up();
+    const dialog = page.getByRole('alertdialog', { name: 'Discard changes?' });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Keep editing' }).click();
+    await settle(page);
+    await expect(page.getByLabel('Pulse')).toHaveValue('92');
+    await expect(page.getByLabel('Pulse')).toBeInViewport();
+  });
 
   test('a session that ends while the question is open goes to sign-in and takes the question with it', async ({
     page,

@@ -23,12 +23,19 @@ async function scrollRowToTop(content: HTMLIonContentElement, index: number): Pr
   for (const r of above) r.style.contentVisibility = 'visible';
   const bar = content.closest('.ion-page')?.querySelector(':scope > ion-header');
   const viewTop = bar ? bar.getBoundingClientRect().bottom : scroller.getBoundingClientRect().top;
+  // The large title scrolls out of sight; a screen reader that was at it goes on at the bar's.
+  const atLargeTitle = content.querySelector('ion-header')?.contains(document.activeElement);
   const y = Math.max(0, scroller.scrollTop + row.getBoundingClientRect().top - viewTop);
   // A short afternoon queue still gets to the top: room is left below its last row.
   const short = y - (scroller.scrollHeight - scroller.clientHeight);
   if (short > 0) content.style.setProperty('--today-end-space', `${String(Math.ceil(short))}px`);
   await content.scrollToPoint(0, y, 0);
   for (const r of above) r.style.contentVisibility = '';
+  const barTitle = bar?.querySelector<HTMLElement>('ion-title');
+  if (atLargeTitle === true && barTitle) {
+    if (!barTitle.hasAttribute('tabindex')) barTitle.tabIndex = -1;
+    barTitle.focus({ preventScroll: true });
+  }
 }
 
 /**
