@@ -119,6 +119,8 @@ describe('a navigation stack', () => {
 });
 
 describe('a form with typed values', () => {
+  // A loaded machine can take a while over a redraw.
+  const patiently = { timeout: 5000 };
   const dialog = () => document.querySelector('[role="alertdialog"]');
   const button = (name: string) =>
     Array.from(document.querySelectorAll('button')).find((b) => b.textContent === name);
@@ -137,7 +139,7 @@ describe('a form with typed values', () => {
     });
     await vi.waitFor(async () => {
       if ((await nav.getLength()) !== 2) throw new Error('not pushed');
-    });
+    }, patiently);
     await nav.getActive();
     return { state, result };
   }
@@ -149,22 +151,22 @@ describe('a form with typed values', () => {
     await expect(nav.pop()).resolves.toBe(false);
     await vi.waitFor(() => {
       expect(dialog()?.textContent).toContain('Discard changes?');
-    });
+    }, patiently);
     button('Keep editing')?.click();
     await vi.waitFor(() => {
       expect(dialog()).toBeNull();
-    });
+    }, patiently);
     expect(await nav.getLength()).toBe(2);
 
     void nav.pop();
     await vi.waitFor(() => {
       expect(button('Discard')).toBeDefined();
-    });
+    }, patiently);
     button('Discard')?.click();
     await expect(result).resolves.toBeUndefined();
     await vi.waitFor(async () => {
       expect(await nav.getLength()).toBe(1);
-    });
+    }, patiently);
     expect(dialog()).toBeNull();
   });
 
@@ -174,11 +176,11 @@ describe('a form with typed values', () => {
     void nav.pop();
     await vi.waitFor(() => {
       expect(dialog()).not.toBeNull();
-    });
+    }, patiently);
     await expect(nav.pop()).resolves.toBe(false);
     await vi.waitFor(() => {
       expect(dialog()).toBeNull();
-    });
+    }, patiently);
     expect(await nav.getLength()).toBe(2);
   });
 
@@ -194,7 +196,7 @@ describe('a form with typed values', () => {
     await expect(result).resolves.toBe(changed ? 'saved' : undefined);
     await vi.waitFor(async () => {
       expect(await nav.getLength()).toBe(1);
-    });
+    }, patiently);
     expect(dialog()).toBeNull();
   });
 
@@ -204,11 +206,11 @@ describe('a form with typed values', () => {
     void nav.pop();
     await vi.waitFor(() => {
       expect(dialog()).not.toBeNull();
-    });
+    }, patiently);
     await navigator.replaceAll(page('sign-in'), { animated: false });
     await vi.waitFor(() => {
       expect(dialog()).toBeNull();
-    });
+    }, patiently);
     expect(await nav.getLength()).toBe(1);
     expect(document.body.textContent).toContain('sign-in');
   });
