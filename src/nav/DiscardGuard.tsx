@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavPage } from '../ionic/IonNav';
 import { DiscardDialog } from '../ui/DiscardDialog';
 
@@ -17,7 +17,8 @@ export function DiscardGuard({ hasChanges }: { hasChanges: () => boolean }): Rea
   useEffect(() => {
     latest.current = hasChanges;
   });
-  useEffect(() => {
+  // Set as the page is put on screen, so that no Back can come before it.
+  useLayoutEffect(() => {
     page?.setLeaveGuard((go) => {
       // A second Back while the question is open answers it as "Keep editing".
       if (asking.current) {

@@ -139,6 +139,7 @@ describe('a form with typed values', () => {
     });
     await vi.waitFor(async () => {
       if ((await nav.getLength()) !== 2) throw new Error('not pushed');
+      if (!document.body.textContent.includes('form')) throw new Error('not drawn');
     }, patiently);
     await nav.getActive();
     return { state, result };
