@@ -31,12 +31,17 @@ export function useToast(): ToastState {
 
 /**
  * The toast near the bottom of its page's content, where the user is looking. Put inside an
- * IonContent: the region stays in place while the content scrolls, and is read out as it fills.
+ * IonContent: the region stays in place while the content scrolls, and is read out as it fills;
+ * only a shown toast is a status, so an empty region stands in no one's way.
  */
 export function Toast({ message }: { message: string | undefined }): ReactNode {
   return (
-    <div slot="fixed" className="ui-toast-region" role="status">
-      {message !== undefined && <div className="ui-toast">{message}</div>}
+    <div slot="fixed" className="ui-toast-region" aria-live="polite">
+      {message !== undefined && (
+        <div className="ui-toast" role="status">
+          {message}
+        </div>
+      )}
     </div>
   );
 }
