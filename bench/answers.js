@@ -45,6 +45,36 @@ export function queueAnswer(count, round) {
 }
 
 /**
+ * An adult's chart with `count` visits, newest first, each with every vital sign the trends draw.
+ * @param {number} count
+ */
+export function chartAnswer(count) {
+  const day = Date.UTC(2026, 11, 19, 9, 0);
+  const encounters = Array.from({ length: count }, (_, i) => ({
+    date: new Date(day - i * 7 * 86_400_000).toISOString(),
+    clinician: 'Nurse Mercy Atieno',
+    type: 'nursing',
+    status: 'signed',
+    vitals: {
+      temp: 36.4 + (i % 7) * 0.4,
+      pulse: 70 + ((i * 13) % 60),
+      bp: `${String(100 + ((i * 17) % 70))}/${String(60 + ((i * 7) % 30))}`,
+      resp_rate: 12 + (i % 14),
+      spo2: 99 - (i % 8),
+    },
+  }));
+  return {
+    id: 'bench-trends',
+    name: 'Trend Patient',
+    mrn: 'ORV-009999',
+    sex: 'F',
+    date_of_birth: '1970-03-02',
+    allergies: [],
+    encounters,
+  };
+}
+
+/**
  * A patient search answer of `count` rows, new patients for every `tag`.
  * @param {number} count
  * @param {string} tag

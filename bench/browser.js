@@ -82,6 +82,15 @@ function probe(options) {
       if (!page?.querySelector('ion-tabs')) return false;
       return onScreen(leafWithText(page, 'Appointments'));
     },
+    // The chart's Visits view with its list of visits drawn, the trends perhaps still to come.
+    visitsDrawn: () =>
+      document.querySelectorAll('.chart-section ion-item').length > 0 &&
+      onScreen(document.querySelector('.trends')),
+    // The chart's Visits view with its five trend charts drawn.
+    trendsDrawn: () => {
+      const charts = document.querySelectorAll('.trends svg.trend-chart');
+      return charts.length >= 5 && onScreen(charts[0]);
+    },
     // As todayTiles, with the first row of the queue drawn too.
     todayQueue: () => {
       const page = settledRootPage();

@@ -18,12 +18,20 @@ export const repoRoot = dirname(benchDir);
  * @typedef {object} Built
  * @property {string} outDir  the site to serve
  * @property {string} tempDir  to remove afterwards
- * @property {Map<string, { bytes: number, modules: { id: string, bytes: number }[] }>} chunks
+ * @property {Map<string, { bytes: number, modules: Module[] }>} chunks
  *   each JavaScript file by its path under outDir, with its source modules' rendered sizes
  */
 
 /**
- * @param {Map<string, { bytes: number, modules: { id: string, bytes: number }[] }>} chunks
+ * One source module as rendered into a chunk.
+ * @typedef {object} Module
+ * @property {string} id  its path, under node_modules or the repository
+ * @property {number} bytes  its rendered length
+ * @property {number} gzipBytes  its rendered code compressed on its own
+ */
+
+/**
+ * @param {Map<string, { bytes: number, modules: Module[] }>} chunks
  * @returns {import('vite').Plugin}
  */
 function recordChunks(chunks) {
@@ -37,6 +45,7 @@ function recordChunks(chunks) {
           modules: Object.entries(file.modules).map(([id, m]) => ({
             id: id.replace(/^.*node_modules\//, '').replace(repoRoot + '/', ''),
             bytes: m.renderedLength,
+            gzipBytes: gzipSync(m.code ?? '').length,
           })),
         });
       }

@@ -14,6 +14,7 @@ import { scanToChart } from './scanning.js';
 import { searchRender, searchRows } from './search.js';
 import { appStart, bareStart, storedTokenStart } from './startup.js';
 import { queueLength, todayMemory, todayRefresh } from './today.js';
+import { trendVisits, trendsBytes, trendsDrawing } from './trends.js';
 
 /** @typedef {import('./report.js').Figure} Figure */
 /** @typedef {import('./builds.js').Built} Built */
@@ -112,6 +113,18 @@ function figureOf(figure, value) {
 }
 
 /**
+ * @param {() => number} measure
+ * @returns {number | Error}
+ */
+function attemptSync(measure) {
+  try {
+    return measure();
+  } catch (e) {
+    return e instanceof Error ? e : new Error(String(e));
+  }
+}
+
+/**
  * @template T
  * @param {T | Error} result
  * @param {(value: T) => number} choose
@@ -184,6 +197,9 @@ async function measure(browser, built, services) {
   );
   const search = await attempt(`searches answered with ${searchRows} rows`, () =>
     searchRender(browser, appService.url, runs),
+  );
+  const trends = await attempt(`vitals trends of ${trendVisits} visits`, () =>
+    trendsDrawing(browser, appService.url, runs),
   );
   const memory = await attempt('memory over 200 refreshes and 20 chart round trips', () =>
     todayMemory(browser, appService.url),
@@ -286,6 +302,40 @@ async function measure(browser, built, services) {
     ),
     figureOf(
       {
+        name: `vitals trends of ${trendVisits} visits: tap on Visits to drawn`,
+        unit: 'ms',
+        checks: [],
+      },
+      pick(trends, (t) => median(t.drawMs)),
+    ),
+    figureOf(
+      {
+        name: '  longest task drawing the trends, after the list of visits',
+        unit: 'ms',
+        longTask: true,
+        checks: [{ kind: 'noLongTask' }],
+      },
+      pick(trends, (t) => median(t.longestMs)),
+    ),
+    figureOf(
+      {
+        name: '  longest task from the tap, the list included',
+        unit: 'ms',
+        longTask: true,
+        checks: [],
+      },
+      pick(trends, (t) => median(t.tapLongestMs)),
+    ),
+    figureOf(
+      {
+        name: "  trends' JavaScript in the chart's code (gzip)",
+        unit: 'KiB',
+        checks: [{ kind: 'atMost', limit: 15 }],
+      },
+      attemptSync(() => trendsBytes(app) / kib),
+    ),
+    figureOf(
+      {
         name: 'API client, one dashboard request',
         unit: 'ms',
         ...(rawMs instanceof Error ? {} : { baseline: rawMs, baselineName: 'raw fetch' }),
@@ -378,6 +428,11 @@ async function measure(browser, built, services) {
       detail('refresh longest task, all changed, ms', refresh.changedLongestMs);
     }
     if (!(search instanceof Error)) detail('search longest task, ms', search);
+    if (!(trends instanceof Error)) {
+      detail('trends drawn after the tap on Visits, ms', trends.drawMs);
+      detail('trends longest task after the list, ms', trends.longestMs);
+      detail('longest task from the tap on Visits, ms', trends.tapLongestMs);
+    }
     if (!(scanning instanceof Error)) {
       detail('scan, first frame to chart request, ms', scanning.frameToChartMs);
       await detailScripts('scanner, JavaScript loaded when it opens', app, scanning.scripts);

@@ -112,7 +112,7 @@ const screens: Screen[] = [
     },
     names: async (page) => {
       const forward = page.getByRole('button', {
-        name: /^Move \S.* to (Arrived|In consult|Completed)$/,
+        name: /^Move \S.* to (Arrived|In consultation|Completed)$/,
       });
       expect(await forward.count()).toBeGreaterThan(0);
       for (const tab of ['Today', 'Patients', 'Account']) {

@@ -641,10 +641,7 @@ test('a failed switch shows its message under the memberships and keeps the curr
   expect(errors).toHaveLength(unreadableSuccesses.length);
 });
 
-test('a sign-out answered 401 ends on sign-in with the expiry notice', async ({
-  page,
-  faults,
-}) => {
+test('a sign-out answered 401 ends on sign-in with the expiry notice', async ({ page, faults }) => {
   const errors = pageErrors(page);
   const given = await countRootPages(page);
   await page.clock.install();

@@ -280,9 +280,17 @@ export function pageErrors(page: Page): string[] {
   return errors;
 }
 
+/** Scrolls a page's content to its top, where a pull refreshes: Today opens scrolled to now. */
+export async function scrollToTop(page: Page, content: string): Promise<void> {
+  await page.locator(content).evaluate((el) => {
+    el.shadowRoot?.querySelector('.inner-scroll')?.scrollTo(0, 0);
+  });
+}
+
 /** Drags a page's content down past the refresher's threshold, as a finger pulling to refresh. */
 export async function pullToRefresh(page: Page, content: string): Promise<void> {
   await expect(page.locator(`${content} ion-refresher`)).not.toHaveClass(/refresher-active/);
+  await scrollToTop(page, content);
   await dragDown(page, page.locator(content));
 }
 

@@ -9,6 +9,7 @@ import {
   test,
   textOf,
 } from './fixtures';
+import { scrollToTop } from './faults';
 import { queueRows } from './locators';
 
 const dashboardPath = '/api/v1/dashboard/';
@@ -30,6 +31,7 @@ function countDashboardRequests(page: Page): () => number {
 async function pullDown(page: Page): Promise<void> {
   await expect(page.locator('.today ion-refresher')).not.toHaveClass(/refresher-active/);
   const load = page.waitForRequest(isDashboard);
+  await scrollToTop(page, 'ion-content.today');
   await dragDown(page, page.locator('.today-body'), 300, 20);
   await load;
 }
@@ -57,7 +59,9 @@ test("a nurse's Today shows the figures and the queue, and moves a booked appoin
   expect((await posted).postDataJSON()).toEqual({ status: 'arrived' });
   await reloaded;
   await expect(row.getByText('Arrived', { exact: true })).toBeVisible();
-  await expect(row.getByRole('button', { name: `Move ${patient} to In consult` })).toBeVisible();
+  await expect(
+    row.getByRole('button', { name: `Move ${patient} to In consultation` }),
+  ).toBeVisible();
 
   const done = queueRows(page).filter({ hasText: 'Completed' });
   expect(await done.count()).toBeGreaterThan(0);
@@ -237,7 +241,7 @@ test('forward buttons need "appointment.write", and rows open charts only with "
     queueRows(page).nth(0).getByRole('button', { name: 'Move Patient 1 to Arrived' }),
   ).toBeVisible();
   await expect(
-    queueRows(page).nth(1).getByRole('button', { name: 'Move Patient 2 to In consult' }),
+    queueRows(page).nth(1).getByRole('button', { name: 'Move Patient 2 to In consultation' }),
   ).toBeVisible();
 
   const posted = page.waitForRequest((r) => r.url().endsWith('/status/'));

@@ -18,7 +18,12 @@ export function pageTitle(page: Element): HTMLElement | undefined {
   const large = [...page.querySelectorAll<HTMLIonHeaderElement>('ion-header')].find(
     (header) => header.collapse === 'condense',
   );
-  for (const el of (large ?? page).querySelectorAll<HTMLElement>(titleSelector)) {
+  // A page scrolled down has its large title out of sight and the bar's title shown instead.
+  return (large && shownTitleIn(large)) ?? shownTitleIn(page);
+}
+
+function shownTitleIn(root: Element): HTMLElement | undefined {
+  for (const el of root.querySelectorAll<HTMLElement>(titleSelector)) {
     // An Ionic title is placed and shown or hidden only once it has drawn itself.
     const ready = el.localName !== 'ion-title' || el.classList.contains('hydrated');
     if (ready && shown(el)) return el;

@@ -22,6 +22,40 @@ export interface NavPage {
   onStack(): boolean;
   /** While a transition of the stack runs (a slide, a swipe), a promise of its end. */
   transitionEnd(): Promise<void> | undefined;
+  /** Sets or clears the check that runs when the user takes the page off the stack. */
+  setLeaveGuard(guard: LeaveGuard | undefined): void;
+}
+
+/**
+ * Asked when the user takes the shown page off its stack (the back control, system back, the
+ * edge swipe): true holds the page, and `leave` then takes it off; false lets it go at once.
+ */
+export type LeaveGuard = (leave: () => void) => boolean;
+
+type Pop = HTMLIonNavElement['pop'];
+const unguardedPops = new WeakMap<HTMLIonNavElement, Pop>();
+
+// Every way the user takes a page off goes through the element's pop, the swipe included, so
+// the guard of the page on top is asked there.
+function guardPops(nav: HTMLIonNavElement, guards: ReadonlyMap<HTMLElement, LeaveGuard>): void {
+  if (unguardedPops.has(nav)) return;
+  const pop = nav.pop.bind(nav);
+  unguardedPops.set(nav, pop);
+  nav.pop = (opts, done) => {
+    // The pages are the element's children in stack order; the last is the one shown.
+    const top = nav.lastElementChild;
+    const guard = top instanceof HTMLElement ? guards.get(top) : undefined;
+    const leave = () => {
+      if (top?.isConnected === true) void pop({ ...opts, progressAnimation: false });
+    };
+    if (guard?.(leave) === true) return Promise.resolve(false);
+    return pop(opts, done);
+  };
+}
+
+/** Pops the top page without asking its guard: for a page that closes itself. */
+export function popUnguarded(nav: HTMLIonNavElement): Promise<boolean> {
+  return (unguardedPops.get(nav) ?? nav.pop.bind(nav))();
 }
 
 const NavPageContext = createContext<NavPage | undefined>(undefined);
@@ -75,6 +109,7 @@ function reactDelegate(
   addView: (v: View) => void,
   removeView: (el: HTMLElement) => void,
   transitions: Transitions,
+  guards: Map<HTMLElement, LeaveGuard>,
 ): FrameworkDelegate {
   return {
     attachViewToDom(
@@ -91,6 +126,10 @@ function reactDelegate(
       const page: NavPage = {
         onStack: () => host.isConnected,
         transitionEnd: () => transitions.end(),
+        setLeaveGuard: (guard) => {
+          if (guard === undefined) guards.delete(host);
+          else guards.set(host, guard);
+        },
       };
       addView({
         key,
@@ -103,6 +142,7 @@ function reactDelegate(
       return Promise.resolve(host);
     },
     removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
+      guards.delete(host);
       removeView(host);
       host.remove();
       return Promise.resolve();
@@ -120,6 +160,7 @@ export function IonNav({ root, ref }: IonNavProps): ReactNode {
   const [views, setViews] = useState<View[]>([]);
   const element = useRef<HTMLIonNavElement | null>(null);
   const [transitions] = useState(() => new Transitions());
+  const [guards] = useState(() => new Map<HTMLElement, LeaveGuard>());
   const delegate = useMemo(
     () =>
       reactDelegate(
@@ -130,16 +171,18 @@ export function IonNav({ root, ref }: IonNavProps): ReactNode {
           setViews((vs) => vs.filter((v) => v.key !== host.dataset.view));
         },
         transitions,
+        guards,
       ),
-    [transitions],
+    [transitions, guards],
   );
   const initialRoot = useRef(root);
   useLayoutEffect(() => {
     const nav = element.current;
     if (!nav) return;
     nav.delegate = delegate;
+    guardPops(nav, guards);
     void nav.setRoot(initialRoot.current, undefined, { animated: false });
-  }, [delegate]);
+  }, [delegate, guards]);
   return (
     <NavElement
       swipeGesture

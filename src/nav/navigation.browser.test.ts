@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { IonApp } from '../ionic/app';
 import { setupIonic } from '../ionic/setup';
+import { DiscardGuard } from './DiscardGuard';
 import { NavStack, useNavigator, type Navigator, type PageRender } from './navigation';
 
 let root: Root | undefined;
@@ -114,5 +115,104 @@ describe('a navigation stack', () => {
     await new Promise(requestAnimationFrame);
     expect(await nav.getLength()).toBe(2);
     expect(document.body.textContent).toContain('chart');
+  });
+});
+
+describe('a form with typed values', () => {
+  // A loaded machine can take a while over a redraw.
+  const patiently = { timeout: 5000 };
+  const dialog = () => document.querySelector('[role="alertdialog"]');
+  const button = (name: string) =>
+    Array.from(document.querySelectorAll('button')).find((b) => b.textContent === name);
+
+  /** Pushes a guarded form, whose changes the test sets, and waits until it is on top. */
+  async function pushGuarded(nav: HTMLIonNavElement, navigator: Navigator) {
+    const state = { changed: true, close: undefined as ((r: string) => void) | undefined };
+    const result = navigator.pushForResult<string>((close) => {
+      state.close = close;
+      return createElement(
+        'div',
+        null,
+        createElement(DiscardGuard, { hasChanges: () => state.changed }),
+        createElement('p', null, 'form'),
+      );
+    });
+    await vi.waitFor(async () => {
+      if ((await nav.getLength()) !== 2) throw new Error('not pushed');
+      if (!document.body.textContent.includes('form')) throw new Error('not drawn');
+    }, patiently);
+    await nav.getActive();
+    return { state, result };
+  }
+
+  test('Back asks; "Keep editing" keeps the form, "Discard" takes it away', async () => {
+    const { nav, navigator } = await start();
+    const { result } = await pushGuarded(nav, navigator);
+
+    await expect(nav.pop()).resolves.toBe(false);
+    await vi.waitFor(() => {
+      expect(dialog()?.textContent).toContain('Discard changes?');
+    }, patiently);
+    button('Keep editing')?.click();
+    await vi.waitFor(() => {
+      expect(dialog()).toBeNull();
+    }, patiently);
+    expect(await nav.getLength()).toBe(2);
+
+    void nav.pop();
+    await vi.waitFor(() => {
+      expect(button('Discard')).toBeDefined();
+    }, patiently);
+    button('Discard')?.click();
+    await expect(result).resolves.toBeUndefined();
+    await vi.waitFor(async () => {
+      expect(await nav.getLength()).toBe(1);
+    }, patiently);
+    expect(dialog()).toBeNull();
+  });
+
+  test('a second Back while the question is open answers "Keep editing"', async () => {
+    const { nav, navigator } = await start();
+    await pushGuarded(nav, navigator);
+    void nav.pop();
+    await vi.waitFor(() => {
+      expect(dialog()).not.toBeNull();
+    }, patiently);
+    await expect(nav.pop()).resolves.toBe(false);
+    await vi.waitFor(() => {
+      expect(dialog()).toBeNull();
+    }, patiently);
+    expect(await nav.getLength()).toBe(2);
+  });
+
+  test.each([
+    ['nothing typed: Back leaves at once', false],
+    ['typed, but closing itself after a save: no question', true],
+  ])('%s', async (name, changed) => {
+    const { nav, navigator } = await start();
+    const { state, result } = await pushGuarded(nav, navigator);
+    state.changed = changed;
+    if (name.startsWith('nothing')) void nav.pop();
+    else state.close?.('saved');
+    await expect(result).resolves.toBe(changed ? 'saved' : undefined);
+    await vi.waitFor(async () => {
+      expect(await nav.getLength()).toBe(1);
+    }, patiently);
+    expect(dialog()).toBeNull();
+  });
+
+  test('replacing the stack takes an asking form away with its question', async () => {
+    const { nav, navigator } = await start();
+    await pushGuarded(nav, navigator);
+    void nav.pop();
+    await vi.waitFor(() => {
+      expect(dialog()).not.toBeNull();
+    }, patiently);
+    await navigator.replaceAll(page('sign-in'), { animated: false });
+    await vi.waitFor(() => {
+      expect(dialog()).toBeNull();
+    }, patiently);
+    expect(await nav.getLength()).toBe(1);
+    expect(document.body.textContent).toContain('sign-in');
   });
 });

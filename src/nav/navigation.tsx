@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonNav, useNavPage, type PageRender } from '../ionic/IonNav';
+import { IonNav, popUnguarded, useNavPage, type PageRender } from '../ionic/IonNav';
 
 export type { PageRender };
 
@@ -103,7 +103,7 @@ function createStack(outer: Scope | undefined): Stack {
               return;
             }
             settle(result);
-            if (replacement === undefined) void element().pop();
+            if (replacement === undefined) void popUnguarded(element());
             else void replaceTop(replacement);
           };
           return render(close);

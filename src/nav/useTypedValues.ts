@@ -22,3 +22,8 @@ export function useTypedValues<T extends object>(initial: T): TypedValues<T> {
   const latest = useCallback(() => typed.current, []);
   return { values, latest, set };
 }
+
+/** Whether any field holds more than white space: what leaving the form would throw away. */
+export function holdsTypedText(values: object): boolean {
+  return Object.values(values).some((v) => typeof v === 'string' && v.trim() !== '');
+}

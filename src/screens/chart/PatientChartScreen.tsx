@@ -1,12 +1,6 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EarlyWarningScope } from '../../clinical/earlyWarningScope';
-import {
-  displayProse,
-  isObject,
-  text,
-  type JsonObject,
-  type JsonValue,
-} from '../../core/json';
+import { displayProse, isObject, text, type JsonObject, type JsonValue } from '../../core/json';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
@@ -15,11 +9,14 @@ import { useNavigator, useStillShown } from '../../nav/navigation';
 import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../nav/session';
 import { useLoad } from '../../nav/useLoad';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
+import { Toast, useToast } from '../../ui/Toast';
 import { formScope, segmentIn, segmentsOf } from './chart';
 import { ChartHeader } from './ChartHeader';
 import { ChartSegment } from './ChartSegments';
+import { VitalsTrends } from './VitalsTrends';
 import './PatientChartScreen.css';
 
 const VitalsForm = lazy(() => import('../vitals/VitalsForm'));
@@ -42,6 +39,8 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
   const session = useSession();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const content = useRef<HTMLIonContentElement>(null);
+  const { message: toastMessage, show: showToast } = useToast();
 
   useEffect(() => {
     void reload();
@@ -63,6 +62,12 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
         />
       </Suspense>
     ));
+    if (saved === true && stillShown()) {
+      // The new visit is the first row of the Visits view; say that it was saved.
+      setSegment('visits');
+      void content.current?.scrollToTop(0);
+      showToast('Vitals saved');
+    }
     // A reload that fails after a saved encounter keeps the chart as it was, without a banner.
     if (saved === true && stillShown()) await reload({ quiet: true });
   }
@@ -106,8 +111,10 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
   return (
     <>
       {header}
-      <IonContent className="chart">
+      <IonContent className="chart" ref={content}>
+        <Toast message={toastMessage} />
         <div className="chart-body">
+          <DemoMark />
           <ChartHeader
             chart={chart}
             onCheckMedications={() => {
@@ -129,6 +136,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
               ))}
             </IonSegment>
           </div>
+          {shownSegment === 'visits' && <VitalsTrends chart={chart} />}
           <ChartSegment chart={chart} segment={shownSegment} />
         </div>
       </IonContent>

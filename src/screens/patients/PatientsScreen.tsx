@@ -30,6 +30,7 @@ import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigatio
 import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../nav/session';
 import { EmptyState } from '../../ui/EmptyState';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sameProps } from '../../ui/sameProps';
@@ -197,12 +198,14 @@ export default function PatientsScreen(): ReactNode {
             <IonButtons slot="end">
               {canScan && (
                 <IonButton aria-label="Scan wristband" onClick={scanWristband}>
-                  <IonIcon slot="icon-only" icon={barcodeOutline} aria-hidden="true" />
+                  <IonIcon slot="start" icon={barcodeOutline} aria-hidden="true" />
+                  Scan
                 </IonButton>
               )}
               {canRegister && (
                 <IonButton aria-label="New patient" onClick={() => void registerPatient()}>
-                  <IonIcon slot="icon-only" icon={personAdd} aria-hidden="true" />
+                  <IonIcon slot="start" icon={personAdd} aria-hidden="true" />
+                  New
                 </IonButton>
               )}
             </IonButtons>
@@ -215,6 +218,7 @@ export default function PatientsScreen(): ReactNode {
             <IonTitle size="large">Patients</IonTitle>
           </IonToolbar>
         </IonHeader>
+        <DemoMark />
         <IonSearchbar
           className="patients-search"
           placeholder={searchPlaceholder}

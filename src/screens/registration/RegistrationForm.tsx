@@ -9,7 +9,9 @@ import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/events';
 import { useStillShown } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
-import { useTypedValues } from '../../nav/useTypedValues';
+import { holdsTypedText, useTypedValues } from '../../nav/useTypedValues';
+import { DiscardGuard } from '../../nav/DiscardGuard';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -144,7 +146,9 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   return (
     <>
       <PushedPageHeader title="New patient" />
+      <DiscardGuard hasChanges={() => !form.busy && holdsTypedText(fields.latest())} />
       <IonContent className="registration">
+        <DemoMark />
         <section className="registration-section" aria-labelledby={identityId}>
           <SectionHeader id={identityId} title="IDENTITY" />
           <IonList inset className="registration-list" aria-labelledby={identityId}>

@@ -2,6 +2,7 @@ import { flashlight, flashlightOutline } from './icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { camera, CameraError, type CameraFailure } from '../../platform/camera';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { barcodeReader, type BarcodeReader } from './barcodeReader';
@@ -125,6 +126,7 @@ export default function ScannerScreen({ onScan }: ScannerScreenProps): ReactNode
         }
       />
       <IonContent className="scanner">
+        <DemoMark />
         <div ref={root}>
           <video ref={video} className="scanner-preview" muted playsInline aria-hidden="true" />
           {failure === undefined ? (

@@ -1,11 +1,11 @@
 import { arrowForwardCircle } from 'ionicons/icons';
 import { memo, useCallback, useId, type CSSProperties, type ReactNode } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
-import { humanize, statusColor } from '../../ui/format';
+import { statusColor } from '../../ui/format';
 import { sameProps } from '../../ui/sameProps';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
-import { nextStatus, queueRows, type QueueRow } from './dashboard';
+import { nextStatus, queueRows, statusName, type QueueRow } from './dashboard';
 
 // The arrow is drawn as a mask of one shared image: an icon element per row makes a long queue
 // slow to draw.
@@ -70,8 +70,8 @@ export function TodayQueue({
 /** Names the patient, so that a screen reader tells one row's forward button from the next. */
 function advanceLabel(patient: string, next: string): string {
   return patient.trim() === ''
-    ? `Move to ${humanize(next)}`
-    : `Move ${patient} to ${humanize(next)}`;
+    ? `Move to ${statusName(next)}`
+    : `Move ${patient} to ${statusName(next)}`;
 }
 
 interface QueueRowProps {

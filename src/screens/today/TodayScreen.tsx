@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { displayText, has, value } from '../../core/json';
@@ -15,11 +15,12 @@ import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { useNavigator, useStillShown } from '../../nav/navigation';
 import { useSession } from '../../nav/session';
 import { useLoad } from '../../nav/useLoad';
-import { purplePill } from '../../ui/colors';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { StatusPill } from '../../ui/StatusPill';
+import { Toast, useToast } from '../../ui/Toast';
 import { chartPage } from '../chart/chartPage';
 import { appointmentStatusPath, dashboardOf, nextStatus, unreadableDashboard } from './dashboard';
+import { useOpenAtNow } from './openAtNow';
 import { TodayQueue } from './TodayQueue';
 import { FreshnessIndicator, TodayTiles } from './TodayTiles';
 import { useRefreshInFront } from './useRefreshInFront';
@@ -35,6 +36,7 @@ export default function TodayScreen(): ReactNode {
   const session = useSession();
   const navigator = useNavigator();
   const stillShown = useStillShown();
+  const { message: toastMessage, show: showToast } = useToast();
 
   const firstLoad = useCallback(() => void reload(), [reload]);
   // A failed automatic refresh keeps the figures without a banner.
@@ -50,12 +52,16 @@ export default function TodayScreen(): ReactNode {
         await ApiClient.instance.post(path, { status: next });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (stillShown()) showError(e.message);
+        if (stillShown()) {
+          showError(e.message);
+          // The banner is at the top, often scrolled away from the row that was tapped.
+          showToast(e.message);
+        }
         return;
       }
       if (stillShown()) void reload();
     },
-    [reload, showError, stillShown],
+    [reload, showError, showToast, stillShown],
   );
 
   const openChart = useCallback(
@@ -67,6 +73,8 @@ export default function TodayScreen(): ReactNode {
 
   const { membership } = session;
   const { data: dashboard, error, answeredAt } = load;
+  const content = useRef<HTMLIonContentElement>(null);
+  useOpenAtNow(content, dashboard);
 
   return (
     <>
@@ -80,7 +88,8 @@ export default function TodayScreen(): ReactNode {
           )}
         </IonToolbar>
       </IonHeader>
-      <IonContent fullscreen className="today">
+      <IonContent fullscreen className="today" ref={content}>
+        <Toast message={toastMessage} />
         <IonRefresher
           slot="fixed"
           onIonRefresh={(e: IonRefreshEvent) => {
@@ -101,11 +110,7 @@ export default function TodayScreen(): ReactNode {
             {displayText(membership, 'organisation') ?? ''} ·{' '}
             {displayText(membership, 'role_label') ?? ''}
           </div>
-          {value(membership, 'sandbox') === true && (
-            <div className="today-sandbox">
-              <StatusPill label="Demo · synthetic data" color={purplePill} />
-            </div>
-          )}
+          <DemoMark className="today-sandbox" />
           {error !== undefined && <ErrorBanner message={error} />}
           <div className="today-gap" />
           {dashboard === undefined && error === undefined && (

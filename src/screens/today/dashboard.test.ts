@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/json';
-import { nextStatus, queueRows, statTiles } from './dashboard';
+import { nextStatus, queueRows, statTiles, statusName } from './dashboard';
 
 describe('statTiles', () => {
   test.each<[string, JsonObject, [string, string][]]>([
@@ -75,6 +75,14 @@ test.each([
   ['constructor', undefined],
 ])('nextStatus of "%s" is %s', (status, next) => {
   expect(nextStatus(status)).toBe(next);
+});
+
+test.each([
+  ['booked', 'Arrived'],
+  ['arrived', 'In consultation'],
+  ['in_consult', 'Completed'],
+])('the step forward from "%s" is named as its pill is: %s', (status, name) => {
+  expect(statusName(nextStatus(status) ?? '')).toBe(name);
 });
 
 describe('queueRows', () => {

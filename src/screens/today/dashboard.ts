@@ -58,6 +58,18 @@ const nextSteps: ReadonlyMap<string, string> = new Map([
   ['in_consult', 'completed'],
 ]);
 
+// The pill texts of the statuses a forward button moves to, for the button's name.
+const statusNames: ReadonlyMap<string, string> = new Map([
+  ['arrived', 'Arrived'],
+  ['in_consult', 'In consultation'],
+  ['completed', 'Completed'],
+]);
+
+/** How a status a row can move to is named, as its pill names it. */
+export function statusName(status: string): string {
+  return statusNames.get(status) ?? status;
+}
+
 /** The one status an appointment may move to next, or undefined when it has none. */
 export function nextStatus(status: string): string | undefined {
   return nextSteps.get(status);

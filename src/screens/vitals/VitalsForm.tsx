@@ -10,7 +10,9 @@ import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { useNavigator } from '../../nav/navigation';
 import { useFormSave } from '../../nav/useFormSave';
 import { useSession } from '../../nav/session';
-import { useTypedValues } from '../../nav/useTypedValues';
+import { holdsTypedText, useTypedValues } from '../../nav/useTypedValues';
+import { DiscardGuard } from '../../nav/DiscardGuard';
+import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -90,8 +92,10 @@ export default function VitalsForm({
           </>
         }
       />
+      <DiscardGuard hasChanges={() => !form.busy && holdsTypedText(fields.latest())} />
       <IonContent className="vitals">
         <div className="vitals-body">
+          <DemoMark />
           {mrn !== undefined && mrn !== '' && <ConfirmPatient mrn={mrn} />}
           <FormSection title="Presenting">
             {presentingFields.map((field) => (
@@ -193,7 +197,12 @@ function ConfirmPatient({ mrn }: { mrn: string }): ReactNode {
       <IonList inset className="vitals-list">
         <IonItem>
           <IonLabel>Confirm patient</IonLabel>
-          <IonButton slot="end" fill="clear" onClick={() => void scanBand()}>
+          <IonButton
+            slot="end"
+            fill="clear"
+            className="vitals-scan"
+            onClick={() => void scanBand()}
+          >
             Scan
           </IonButton>
         </IonItem>
