@@ -212,7 +212,9 @@ describe('a form with typed values', () => {
     await vi.waitFor(() => {
       expect(dialog()).toBeNull();
     }, patiently);
-    expect(await nav.getLength()).toBe(1);
-    expect(document.body.textContent).toContain('sign-in');
+    await vi.waitFor(async () => {
+      expect(await nav.getLength()).toBe(1);
+      expect(document.body.textContent).toContain('sign-in');
+    }, patiently);
   });
 });
