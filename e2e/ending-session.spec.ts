@@ -3,6 +3,7 @@ import { expiryNotice, inactivityNotice } from '../src/core/SessionGuard';
 import { expect, settle, signIn, test } from './fixtures';
 import {
   holdingRoute,
+  listRow,
   openAccount,
   queueRows,
   rootPages,
@@ -264,4 +265,34 @@ test('a search typed just before an away sign-out is never sent', async ({ page 
   await onlySignIn(page);
   expect(sent.map(pathOf)).toEqual(['/api/v1/auth/logout/']);
   await logout.releaseAll();
+});
+
+test("a switch answered while the user's sign-out runs opens no home and fails nothing", async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await signIn(page, 'multi@orvane.example');
+  await openAccount(page);
+  const switching = holdingRoute();
+  await page.route('**/api/v1/auth/switch/', switching.handler);
+  const logout = holdingRoute();
+  await page.route('**/api/v1/auth/logout/', logout.handler);
+  await listRow(page, 'Orvane Training Clinic').click();
+  await expect.poll(() => switching.held.length).toBe(1);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(signInTitle(page)).toBeVisible();
+  await expect.poll(() => logout.held.length).toBe(1);
+
+  await switching.releaseAll();
+  await page.waitForResponse('**/api/v1/auth/switch/');
+  await settle(page);
+  await expect(rootPages(page)).toHaveCount(1);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await logout.releaseAll();
+  await expect.poll(() => logout.held.length).toBe(0);
+  await settle(page);
+  await expect(signInTitle(page)).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  expect(errors.map((e) => e.message)).toEqual([]);
 });
