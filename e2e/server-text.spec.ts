@@ -69,3 +69,25 @@ test('a name with a tall stack of combining marks is clipped to its own box', as
   );
   expect(heights[1]).toBe(heights[0]);
 });
+
+test('a status word is drawn with its direction controls shown, and missing when it draws nothing', async ({
+  page,
+}) => {
+  const encounter = (status: string) => ({ date: '2026-12-01', clinician: 'Dr Ade', status });
+  await page.route('**/api/v1/patients/pt99000/', (route) =>
+    route.fulfill({
+      json: {
+        ...summary('pt99000', plain),
+        allergies: [],
+        encounters: [encounter('\u202Eevitca'), encounter('\u200B\u2060')],
+      },
+    }),
+  );
+  await searchAnswering(page, [plain]);
+  await rows(page).first().getByRole('button').click();
+  await page.locator('ion-segment-button').filter({ hasText: 'Visits' }).click();
+  const visits = page.getByRole('region', { name: 'CONSULTATIONS' });
+  await expect(visits.getByRole('listitem')).toHaveCount(2);
+  // A status that draws nothing is a missing one: its pill is empty, as for no status at all.
+  await expect(visits.locator('.ui-pill')).toHaveText(['\uFFFDevitca', '']);
+});
