@@ -1,7 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import { expiryNotice, inactivityNotice } from '../src/core/SessionGuard';
 import { expect, settle, signIn, test } from './fixtures';
-import { holdingRoute, queueRows, rootPages, setVisibility, signInTitle } from './locators';
+import {
+  holdingRoute,
+  listRow,
+  openAccount,
+  queueRows,
+  rootPages,
+  setVisibility,
+  signInTitle,
+} from './locators';
 
 const minutes = (m: number, s = 0) => (m * 60 + s) * 1000;
 const pathOf = (r: Request) => new URL(r.url()).pathname;
@@ -194,4 +202,97 @@ test('a page loaded hidden asks for no dashboard until it is shown', async ({ co
   await setVisibility(reopened, 'visible');
   await expect(queueRows(reopened).first()).toBeVisible();
   expect(sent.map(pathOf)).toEqual(['/api/v1/me/', '/api/v1/dashboard/']);
+});
+
+test("the user's own sign-out leaves no home, timer or time while its logout is slow", async ({
+  context,
+  page,
+}) => {
+  const start = Date.parse('2026-12-19T09:00:00Z');
+  await page.clock.install({ time: start });
+  await signIn(page, 'nurse@orvane.example');
+  await expect(queueRows(page).first()).toBeVisible();
+  const logout = holdingRoute();
+  await page.route('**/api/v1/auth/logout/', logout.handler);
+  await openAccount(page);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+
+  await expect(signInTitle(page)).toBeVisible();
+  await expect.poll(() => logout.held.length).toBe(1);
+  expect(await lastSeen(page)).toBeNull();
+  await settle(page);
+  await expect(rootPages(page)).toHaveCount(1);
+  await expect(page.locator('ion-tab-bar, .today-queue')).toHaveCount(0);
+
+  const reopened = await context.newPage();
+  await reopened.clock.install({ time: start + minutes(5) });
+  const resent = apiRequests(reopened);
+  await reopened.goto('/');
+  await onlySignIn(reopened);
+  await expect.poll(() => resent.map(pathOf)).toEqual(['/api/v1/auth/logout/']);
+
+  // Today's 20-second refresh and the once-a-minute time are gone with the home; the held
+  // logout reaches its limit meanwhile.
+  const sent = apiRequests(page);
+  await page.clock.runFor(minutes(2));
+  expect(sent.map(pathOf)).toEqual([]);
+  expect(await lastSeen(page)).toBeNull();
+  await expect(page.getByRole('status')).toHaveCount(0);
+  await logout.releaseAll();
+});
+
+test('a search typed just before an away sign-out is never sent', async ({ page }) => {
+  const start = Date.parse('2026-12-19T09:00:00Z');
+  await page.clock.install({ time: start });
+  await signIn(page, 'reception@orvane.example');
+  const firstList = page.waitForResponse('**/api/v1/patients/?q=');
+  await page.getByRole('tab', { name: 'Patients' }).click();
+  await firstList;
+  await settle(page);
+  const logout = holdingRoute();
+  await page.route('**/api/v1/auth/logout/', logout.handler);
+
+  await page.clock.pauseAt(start + minutes(1));
+  await page.getByPlaceholder('Name, MRN or phone').fill('Mwangi');
+  const sent = apiRequests(page);
+  await setVisibility(page, 'hidden');
+  // The time moves on without the search's delay running out.
+  await page.clock.setSystemTime(start + minutes(12));
+  await setVisibility(page, 'visible');
+  await page.clock.runFor(2_000);
+  await page.clock.resume();
+
+  await onlySignIn(page);
+  expect(sent.map(pathOf)).toEqual(['/api/v1/auth/logout/']);
+  await logout.releaseAll();
+});
+
+test("a switch answered while the user's sign-out runs opens no home and fails nothing", async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (e) => errors.push(e));
+  await signIn(page, 'multi@orvane.example');
+  await openAccount(page);
+  const switching = holdingRoute();
+  await page.route('**/api/v1/auth/switch/', switching.handler);
+  const logout = holdingRoute();
+  await page.route('**/api/v1/auth/logout/', logout.handler);
+  await listRow(page, 'Orvane Training Clinic').click();
+  await expect.poll(() => switching.held.length).toBe(1);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(signInTitle(page)).toBeVisible();
+  await expect.poll(() => logout.held.length).toBe(1);
+
+  await switching.releaseAll();
+  await page.waitForResponse('**/api/v1/auth/switch/');
+  await settle(page);
+  await expect(rootPages(page)).toHaveCount(1);
+  await expect(page.locator('ion-tab-bar')).toHaveCount(0);
+  await logout.releaseAll();
+  await expect.poll(() => logout.held.length).toBe(0);
+  await settle(page);
+  await expect(signInTitle(page)).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  expect(errors.map((e) => e.message)).toEqual([]);
 });

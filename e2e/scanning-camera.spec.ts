@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expiryNotice } from '../src/core/SessionGuard';
 import { expect, pressBack, test } from './fixtures';
 import { cameraShowing, openPatients, openScanner, scanHintOf } from './scanning';
 
@@ -94,4 +95,20 @@ test('a scanner left while its camera is starting stops the camera as soon as it
   await expect(scanHintOf(page)).toHaveCount(0);
   await page.evaluate(() => (Reflect.get(window, 'releaseCamera') as () => void)());
   await expect.poll(() => trackStates(page)).toEqual(['ended']);
+});
+
+test('a session that ends while the scanner is open stops its camera', async ({ page }) => {
+  await page.clock.install();
+  await recordTracks(page);
+  await openPatients(page);
+  await openScanner(page);
+  await expect.poll(() => trackStates(page)).toEqual(['live']);
+  // Today's refresh, running behind the Patients tab, is the request the server answers 401.
+  await page.route('**/api/v1/dashboard/', (route) =>
+    route.fulfill({ status: 401, json: { error: 'Session expired.' } }),
+  );
+  await page.clock.runFor(20_000);
+  await expect(page.getByRole('status')).toHaveText(expiryNotice);
+  await expect.poll(() => trackStates(page)).toEqual(['ended']);
+  await expect(page.locator('video')).toHaveCount(0);
 });

@@ -28,4 +28,7 @@ test('a band that differs from the MRN only by an invisible character shows the 
   await expect(line).toHaveText(
     'This wristband is \u2068ORV-0001\uFFFD\u2069, not \u2068ORV-0001\u2069. Check the patient.',
   );
+  // Combining marks on a band stay inside the sentence's own box.
+  const sentence = line.getByText(/^This wristband is/);
+  expect(await sentence.evaluate((el) => getComputedStyle(el).overflowY)).toBe('clip');
 });

@@ -69,3 +69,59 @@ test('a name with a tall stack of combining marks is clipped to its own box', as
   );
   expect(heights[1]).toBe(heights[0]);
 });
+
+test('a status word is drawn with its direction controls shown, and missing when it draws nothing', async ({
+  page,
+}) => {
+  const encounter = (status: string) => ({ date: '2026-12-01', clinician: 'Dr Ade', status });
+  await page.route('**/api/v1/patients/pt99000/', (route) =>
+    route.fulfill({
+      json: {
+        ...summary('pt99000', plain),
+        allergies: [],
+        encounters: [encounter('\u202Eevitca'), encounter('\u200B\u2060')],
+      },
+    }),
+  );
+  await searchAnswering(page, [plain]);
+  await rows(page).first().getByRole('button').click();
+  await page.locator('ion-segment-button').filter({ hasText: 'Visits' }).click();
+  const visits = page.getByRole('region', { name: 'CONSULTATIONS' });
+  await expect(visits.getByRole('listitem')).toHaveCount(2);
+  // A status that draws nothing is a missing one: its pill is empty, as for no status at all.
+  await expect(visits.locator('.ui-pill')).toHaveText(['\uFFFDevitca', '']);
+});
+
+test("a chart row's texts clip stacked marks to their own boxes in every list", async ({
+  page,
+}) => {
+  await page.route('**/api/v1/patients/pt99000/', (route) =>
+    route.fulfill({
+      json: {
+        ...summary('pt99000', plain),
+        allergies: [],
+        conditions: [{ description: stacked, kind: stacked, status: 'active' }],
+        encounters: [{ date: '2026-12-01', clinician: stacked, diagnosis: stacked }],
+        medications: [{ medication: stacked, dose: stacked }],
+      },
+    }),
+  );
+  await searchAnswering(page, [plain]);
+  await rows(page).first().getByRole('button').click();
+  for (const [segment, region] of [
+    ['Summary', 'MEDICAL HISTORY'],
+    ['Visits', 'CONSULTATIONS'],
+    ['Meds', 'PRESCRIPTIONS'],
+  ] as const) {
+    await page.locator('ion-segment-button').filter({ hasText: segment }).click();
+    const texts = page
+      .getByRole('region', { name: region })
+      .locator('.chart-row-title, .chart-row-subtitle');
+    await expect(texts).toHaveCount(2);
+    // Ionic's label would otherwise let its headings and paragraphs paint outside themselves.
+    const overflows = await texts.evaluateAll((all) =>
+      all.map((el) => `${getComputedStyle(el).overflowX} ${getComputedStyle(el).overflowY}`),
+    );
+    expect(overflows, segment).toEqual(['clip clip', 'clip clip']);
+  }
+});

@@ -141,6 +141,29 @@ describe('status handling', () => {
     ],
     ['an array body', [{ error: 'no' }], 'Something went wrong (400).', 'error', undefined],
     ['a null code', { error: 'E', code: null }, 'E', 'error', undefined],
+    // The message is drawn as it stands: its direction controls are shown, not obeyed.
+    [
+      'an error holding an override',
+      { error: 'Locked \u202Edrocer' },
+      'Locked \uFFFDdrocer',
+      'error',
+      undefined,
+    ],
+    ['an error marked in a Latin text', { error: '\u200FE' }, '\uFFFDE', 'error', undefined],
+    [
+      'a Hebrew error keeps its marks',
+      { error: 'שגיאה\u200F 5' },
+      'שגיאה\u200F 5',
+      'error',
+      undefined,
+    ],
+    [
+      'an error that draws nothing',
+      { error: '\u200B\u3164' },
+      'Something went wrong (400).',
+      'error',
+      undefined,
+    ],
   ];
   test.each(errorBodies)('error body with %s', async (_name, body, message, code, fields) => {
     server.handle(json(400, body));

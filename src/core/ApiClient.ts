@@ -12,6 +12,7 @@ import {
   type JsonValue,
 } from './json';
 import { awayTooLong, LastSeen, memoryStore } from './lastSeen';
+import { drawsNothingAt, visibleProse } from './serverText';
 import {
   TransportError,
   type HttpResponse,
@@ -46,10 +47,15 @@ function errorFor(status: number, decoded: JsonValue): ApiError {
   const body: JsonObject = isObject(decoded) ? decoded : {};
   const error = body.error;
   const code = body.code;
-  const message =
+  const given =
     Object.hasOwn(body, 'error') && error !== undefined && error !== null
       ? textForm(error)
-      : `Something went wrong (${status}).`;
+      : undefined;
+  // The message is drawn as it stands, so it is a server text like any other.
+  const message =
+    given === undefined || drawsNothingAt(given)
+      ? `Something went wrong (${status}).`
+      : visibleProse(given);
   const codeText =
     Object.hasOwn(body, 'code') && code !== undefined && code !== null ? textForm(code) : 'error';
   const fields = object(body, 'fields');

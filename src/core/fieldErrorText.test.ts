@@ -14,6 +14,17 @@ test.each<[string, JsonObject | undefined, string | undefined]>([
   ['doubled underscores and no capitals', { __a_b: ['x'] }, '  a b: x'],
   ['an empty message list', { first_name: [] }, 'first name: '],
   ['a value that is not a list of texts', { age: 'bad', n: [1, null] }, 'age: bad\nn: 1 null'],
+  // Drawn as they stand: direction controls in a key or a message are shown, not obeyed.
+  [
+    'direction controls in a key and a message',
+    { ['a\u202Eb']: ['Too \u2066high\u2069.'] },
+    'a\uFFFDb: Too \uFFFDhigh\uFFFD.',
+  ],
+  [
+    'a mark in a Latin message',
+    { phone: ['\u200F0712 345 678 is taken.'] },
+    'phone: \uFFFD0712 345 678 is taken.',
+  ],
 ])('%s', (_name, fields, expected) => {
   expect(fieldErrorText(new ApiError('Check the form.', 'validation_error', fields))).toBe(
     expected,

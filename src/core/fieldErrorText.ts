@@ -1,5 +1,6 @@
 import type { ApiError } from './ApiError';
 import { textForm } from './json';
+import { visibleProse } from './serverText';
 
 export interface FieldErrorLine {
   /** The field's key as the server sent it. */
@@ -16,7 +17,7 @@ export function fieldErrorLines(error: ApiError): FieldErrorLine[] | undefined {
   return Object.entries(error.fields).map(([field, messages]) => {
     // A value that is not a list of texts is still shown, in its text form.
     const text = Array.isArray(messages) ? messages.map(textForm).join(' ') : textForm(messages);
-    return { field, text: `${field.replaceAll('_', ' ')}: ${text}` };
+    return { field, text: visibleProse(`${field.replaceAll('_', ' ')}: ${text}`) };
   });
 }
 

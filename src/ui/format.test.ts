@@ -197,6 +197,17 @@ describe('formatDate without a zone', () => {
   ])('%j is not a date and comes back unchanged', (input) => {
     expect(formatDate(input, true)).toBe(input);
   });
+
+  test.each([
+    ['\u200F2024-03-05', '\uFFFD2024-03-05'],
+    ['05/03/\u061C2024', '05/03/\uFFFD2024'],
+    ['2024-03-05\u202E', '2024-03-05\uFFFD'],
+    ['\u2067tomorrow\u2069', '\uFFFDtomorrow\uFFFD'],
+    ['\u200B\u2060', ''],
+    ['\u3164', ''],
+  ])('%j is not a date and is drawn as %j, its marks and controls shown', (input, expected) => {
+    expect(formatDate(input, true)).toBe(expected);
+  });
 });
 
 // Assigning TZ makes Node reread the zone, so each block below runs in a fixed non-UTC zone.

@@ -1,4 +1,5 @@
 import { textForm, type JsonValue } from '../core/json';
+import { visibleText } from '../core/serverText';
 import { bluePill, greenPill, greyPill, orangePill, redPill, type PillColor } from './colors';
 
 const statusColors: ReadonlyMap<string, PillColor> = new Map([
@@ -143,13 +144,13 @@ function twoDigits(n: number): string {
 /**
  * A date as "5 Mar 2024", with withTime "5 Mar 2024 09:05", in local time. A zoned ISO-8601 text
  * is converted to the device's zone; a zoneless one is taken as written. Null or a missing value
- * gives the empty text; a text that is no such date comes back unchanged.
+ * gives the empty text; a text that is no such date comes back as it may be drawn.
  */
 export function formatDate(value: JsonValue | undefined, withTime = false): string {
   if (value === undefined || value === null) return '';
   const s = textForm(value);
   const f = parseIso(s);
-  if (f === undefined) return s;
+  if (f === undefined) return visibleText(s);
   const date = `${f.day} ${monthAbbreviations[f.month - 1] ?? ''} ${f.year}`;
   return withTime ? `${date} ${twoDigits(f.hour)}:${twoDigits(f.minute)}` : date;
 }

@@ -66,6 +66,8 @@ export default function AccountScreen(): ReactNode {
     try {
       await client.switchMembership(id);
     } catch (e) {
+      // Its session ended meanwhile: sign-in already shows, and the switch has nothing to report.
+      if (client.sessionPhase.kind !== 'current') return;
       if (stillShown()) {
         setSwitchError(e instanceof ApiError ? e.message : unreadableSwitchMessage);
       }

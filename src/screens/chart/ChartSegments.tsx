@@ -2,15 +2,7 @@ import { arrowDown, arrowDownCircle, arrowUp, arrowUpCircle, flask } from 'ionic
 import { Fragment, type ReactNode } from 'react';
 import { scopeTexts, type EarlyWarningScope } from '../../clinical/earlyWarningScope';
 import type { Flag, FlagKind } from '../../clinical/news2';
-import {
-  displayProse,
-  displayText,
-  has,
-  isObject,
-  text,
-  value,
-  type JsonObject,
-} from '../../core/json';
+import { displayProse, displayText, has, isObject, value, type JsonObject } from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonIcon } from '../../ionic/page';
 import { medicationConflicts, recordedAllergies } from './allergyReaders';
@@ -47,7 +39,7 @@ export function ChartSegment({
             <ChartRow
               title={encounterTitle(e)}
               subtitle={<EncounterSubtitle encounter={e} scope={visitScope(chart, e)} />}
-              pill={statusPill(text(e, 'status'))}
+              pill={statusPill(displayText(e, 'status'))}
             />
           ))}
         />
@@ -63,7 +55,7 @@ export function ChartSegment({
               title={displayProse(m, 'medication') ?? missing}
               subtitle={medicationSubtitle(m)}
               warnings={medicationConflicts(m, allergies)}
-              pill={statusPill(text(m, 'status'))}
+              pill={statusPill(displayText(m, 'status'))}
             />
           ))}
         />
@@ -94,7 +86,7 @@ export function ChartSegment({
                 <ChartRow
                   title={displayProse(c, 'description') ?? missing}
                   subtitle={displayText(c, 'kind') ?? ''}
-                  pill={statusPill(text(c, 'status'))}
+                  pill={statusPill(displayText(c, 'status'))}
                 />
               ))}
             />

@@ -215,7 +215,7 @@ function ConfirmPatient({ mrn }: { mrn: string }): ReactNode {
               role="status"
             >
               <IonIcon icon={check.matches ? checkmarkCircle : warning} aria-hidden="true" />
-              <span>{check.text}</span>
+              <span className="server-text">{check.text}</span>
             </div>
           </IonItem>
         )}
