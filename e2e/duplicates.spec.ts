@@ -1,17 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { expect, settle, signIn, test } from './fixtures';
-
-// The sheet's texts, written out: the matching module reads a JSON table that Playwright's loader
-// cannot import.
-const duplicateTexts = {
-  possible: 'Possible existing record',
-  sameName: 'Same name as an existing record',
-  open: 'Open this record',
-  registerAnyway: 'Register anyway',
-  back: 'Cancel',
-  incomplete: 'Not every patient with this name could be checked.',
-  failed: 'The duplicate check could not be done.',
-} as const;
+import { duplicateTexts } from '../src/clinical/duplicateTexts';
 
 async function openForm(page: Page): Promise<void> {
   await signIn(page, 'reception@orvane.example');

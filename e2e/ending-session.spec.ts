@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import { duplicateTexts } from '../src/clinical/duplicateTexts';
 import { expiryNotice, inactivityNotice } from '../src/core/SessionGuard';
 import { expect, settle, signIn, test } from './fixtures';
 import {
@@ -137,7 +138,7 @@ test('the duplicate sheet goes with its home the moment an away sign-out starts'
   await page.getByLabel('Last name', { exact: true }).fill('MWANGI');
   await page.getByLabel('Date of birth', { exact: true }).fill('1988-05-14');
   await page.getByRole('button', { name: 'Register patient' }).click();
-  const sheet = page.getByRole('dialog', { name: 'Possible existing record' });
+  const sheet = page.getByRole('dialog', { name: duplicateTexts.possible });
   await expect(sheet).toBeVisible();
   const logout = holdingRoute();
   await page.route('**/api/v1/auth/logout/', logout.handler);

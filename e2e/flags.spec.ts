@@ -5,18 +5,7 @@ import { flagTexts } from '../src/clinical/news2';
 import { expect, settle, signIn, test } from './fixtures';
 import { flagAmberText, flagRedText } from '../src/ui/colors';
 import { rgbOf } from './locators';
-
-// The sheet's texts, written out: the matching module reads a JSON table that Playwright's loader
-// cannot import.
-const duplicateTexts = {
-  possible: 'Possible existing record',
-  sameName: 'Same name as an existing record',
-  open: 'Open this record',
-  registerAnyway: 'Register anyway',
-  back: 'Cancel',
-  incomplete: 'Not every patient with this name could be checked.',
-  failed: 'The duplicate check could not be done.',
-} as const;
+import { duplicateTexts } from '../src/clinical/duplicateTexts';
 
 // The demo patient: 38 on the demo service's day, allergic to penicillin, on amlodipine.
 const grace = 'pt00007';
