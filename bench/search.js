@@ -3,8 +3,8 @@
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { searchAnswer } from './answers.js';
-import { longTasks, markOf, phonePage, watch } from './browser.js';
-import { demoPassword, nurse } from './startup.js';
+import { longTasks, phonePage } from './browser.js';
+import { signInNurse } from './startup.js';
 
 /** @typedef {import('playwright').Browser} Browser */
 
@@ -45,12 +45,7 @@ export async function searchRender(browser, url, runs) {
       const query = new URL(route.request().url()).searchParams.get('q') ?? '';
       await route.fulfill({ json: searchAnswer(query === '' ? 10 : searchRows, query || 'first') });
     });
-    await page.goto(url);
-    await page.getByPlaceholder('Email').fill(nurse);
-    await page.getByPlaceholder('Password').fill(demoPassword);
-    await watch(page, 'todayTiles');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await markOf(page, 'todayTiles');
+    await signInNurse(page, url);
     await page.locator('ion-tab-button', { hasText: 'Patients' }).click();
     await drawn(page, 'Found Patient first 10');
     const field = page.getByPlaceholder('Name, MRN or phone');

@@ -19,6 +19,20 @@ export const nurse = 'nurse@orvane.example';
 export const demoPassword = 'orvane-demo';
 
 /**
+ * Opens the app at `url` and signs the nurse in, up to Today's tiles.
+ * @param {import('playwright').Page} page
+ * @param {string} url
+ */
+export async function signInNurse(page, url) {
+  await page.goto(url);
+  await page.getByPlaceholder('Email').fill(nurse);
+  await page.getByPlaceholder('Password').fill(demoPassword);
+  await watch(page, 'todayTiles');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await markOf(page, 'todayTiles');
+}
+
+/**
  * The gzip bytes of the files, each counted once.
  * @param {Built} built
  * @param {readonly string[]} paths

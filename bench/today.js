@@ -3,9 +3,9 @@
 
 import { setTimeout as sleep } from 'node:timers/promises';
 import { queueAnswer, statusLabelOf } from './answers.js';
-import { longTasks, markOf, memoryAfterGc, metrics, phonePage, watch } from './browser.js';
+import { longTasks, memoryAfterGc, metrics, phonePage } from './browser.js';
 import { median } from './report.js';
-import { demoPassword, nurse } from './startup.js';
+import { signInNurse } from './startup.js';
 
 /** @typedef {import('playwright').Browser} Browser */
 /** @typedef {import('playwright').Page} Page */
@@ -44,12 +44,7 @@ class QueueToday {
       today.served++;
       for (const resolve of today.#waiting.splice(0)) resolve();
     });
-    await page.goto(url);
-    await page.getByPlaceholder('Email').fill(nurse);
-    await page.getByPlaceholder('Password').fill(demoPassword);
-    await watch(page, 'todayTiles');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await markOf(page, 'todayTiles');
+    await signInNurse(page, url);
     await today.rowShows(queueLength - 1);
     return today;
   }

@@ -4,7 +4,7 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { chartAnswer, searchAnswer } from './answers.js';
 import { longTasks, markNextClick, markOf, phonePage, watch } from './browser.js';
-import { demoPassword, nurse } from './startup.js';
+import { signInNurse } from './startup.js';
 
 /** @typedef {import('playwright').Browser} Browser */
 /** @typedef {import('./builds.js').Built} Built */
@@ -33,12 +33,7 @@ export async function trendsDrawing(browser, url, runs) {
       }),
     );
     await page.route(`**/api/v1/patients/${chart.id}/`, (route) => route.fulfill({ json: chart }));
-    await page.goto(url);
-    await page.getByPlaceholder('Email').fill(nurse);
-    await page.getByPlaceholder('Password').fill(demoPassword);
-    await watch(page, 'todayTiles');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await markOf(page, 'todayTiles');
+    await signInNurse(page, url);
     await page.locator('ion-tab-button', { hasText: 'Patients' }).click();
     await page.getByText('Found Patient trends 1').click();
     await page.getByRole('heading', { name: 'Trend Patient' }).waitFor();

@@ -1,14 +1,6 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { expect, settle, signIn, test } from './fixtures';
+import { expect, openRegistration, test } from './fixtures';
 import { duplicateTexts } from '../src/clinical/duplicateTexts';
-
-async function openForm(page: Page): Promise<void> {
-  await signIn(page, 'reception@orvane.example');
-  await page.getByRole('tab', { name: 'Patients' }).click();
-  await page.getByRole('button', { name: 'New patient', exact: true }).click();
-  await expect(page.getByText('IDENTITY')).toBeVisible();
-  await settle(page);
-}
 
 function registrations(page: Page): Request[] {
   const seen: Request[] = [];
@@ -37,7 +29,7 @@ test('the demo patient is found from "Grace" "Mwangi" and her date of birth, wit
 }) => {
   const sent = registrations(page);
   const charts: string[] = [];
-  await openForm(page);
+  await openRegistration(page);
   page.on('request', (r) => {
     if (/\/api\/v1\/patients\/[^/?]+\/$/.test(new URL(r.url()).pathname)) charts.push(r.url());
   });
@@ -57,7 +49,7 @@ test('the demo patient is found from "Grace" "Mwangi" and her date of birth, wit
 test('with only the name typed, a name match asks under "Same name as an existing record"', async ({
   page,
 }) => {
-  await openForm(page);
+  await openRegistration(page);
   await field(page, 'First name').fill('Mwangi');
   await field(page, 'Last name').fill('Grace');
   await submit(page).click();
@@ -71,7 +63,7 @@ test('a name edited while the search is held is checked again, and is the name r
 }) => {
   const sent = registrations(page);
   const asked = searches(page);
-  await openForm(page);
+  await openRegistration(page);
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
@@ -109,7 +101,7 @@ test('a name edited while the search is held is checked again, and is the name r
 test('field errors go with a new attempt, and an edited field drops its own line', async ({
   page,
 }) => {
-  await openForm(page);
+  await openRegistration(page);
   await submit(page).click();
   const banner = page.getByRole('alert');
   await expect(banner).toContainText('first name: Enter the first name.');

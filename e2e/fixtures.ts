@@ -132,3 +132,12 @@ export async function keepScreenshots(page: Page, testInfo: TestInfo, name: stri
   await page.screenshot({ path: testInfo.outputPath(`${name}-landscape.png`) });
   await page.setViewportSize({ width: 412, height: 823 });
 }
+
+/** Signs the receptionist in and opens an empty registration form. */
+export async function openRegistration(page: Page): Promise<void> {
+  await signIn(page, 'reception@orvane.example');
+  await page.getByRole('tab', { name: 'Patients' }).click();
+  await page.getByRole('button', { name: 'New patient', exact: true }).click();
+  await expect(page.getByText('IDENTITY')).toBeVisible();
+  await settle(page);
+}

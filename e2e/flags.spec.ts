@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request, Route } from '@playwright/test';
 import { scopeTexts } from '../src/clinical/earlyWarningScope';
 import { flagTexts } from '../src/clinical/news2';
-import { expect, settle, signIn, test } from './fixtures';
+import { expect, openRegistration, settle, signIn, test } from './fixtures';
 import { flagAmberText, flagRedText } from '../src/ui/colors';
 import { rgbOf } from './locators';
 import { duplicateTexts } from '../src/clinical/duplicateTexts';
@@ -260,14 +260,6 @@ test.describe('registration', () => {
     return seen;
   }
 
-  async function openForm(page: Page): Promise<void> {
-    await signIn(page, 'reception@orvane.example');
-    await page.getByRole('tab', { name: 'Patients' }).click();
-    await page.getByRole('button', { name: 'New patient', exact: true }).click();
-    await expect(page.getByText('IDENTITY')).toBeVisible();
-    await settle(page);
-  }
-
   async function typeGrace(page: Page, dateOfBirth: string, phone: string): Promise<void> {
     await field(page, 'First name').fill('Grace Wanjiku');
     await field(page, 'Last name').fill('MWANGI');
@@ -291,7 +283,7 @@ test.describe('registration', () => {
       page,
     }, testInfo) => {
       const sent = registrations(page);
-      await openForm(page);
+      await openRegistration(page);
       await typeGrace(page, dateOfBirth, phone);
       const search = page.waitForRequest((r) => r.url().includes('/api/v1/patients/?q='));
       await submit(page).click();
@@ -311,7 +303,7 @@ test.describe('registration', () => {
 
   test('"Register anyway" sends the registration as it would have been sent', async ({ page }) => {
     const sent = registrations(page);
-    await openForm(page);
+    await openRegistration(page);
     await typeGrace(page, '1988-05-14', '');
     await submit(page).click();
     await expect(sheet(page)).toBeVisible();
@@ -337,7 +329,7 @@ test.describe('registration', () => {
 
   test('Cancel and Escape go back to the form with nothing sent', async ({ page }) => {
     const sent = registrations(page);
-    await openForm(page);
+    await openRegistration(page);
     await typeGrace(page, '1988-05-14', '');
     for (const close of ['Cancel', 'Escape']) {
       await submit(page).click();
@@ -358,7 +350,7 @@ test.describe('registration', () => {
     await page.route(isGraceSearch, (route) =>
       route.fulfill({ status: 503, json: { error: 'Search is down.' } }),
     );
-    await openForm(page);
+    await openRegistration(page);
     await typeGrace(page, '1988-05-14', '');
     const failed = page.getByRole('dialog', { name: duplicateTexts.failed });
     await submit(page).click();
@@ -380,7 +372,7 @@ test.describe('registration', () => {
     for (const search of [isGraceSearch, isLastNameSearch]) {
       await page.route(search, (route) => route.fulfill({ json: { results: [], count: 60 } }));
     }
-    await openForm(page);
+    await openRegistration(page);
     await typeGrace(page, '1988-05-14', '');
     await submit(page).click();
     const cut = page.getByRole('dialog', { name: duplicateTexts.incomplete });
