@@ -1,10 +1,10 @@
 // @ts-check
 import { request } from 'node:http';
-import { describe, expect, onTestFinished, test, vi } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { defaultOtp, defaultPassword } from './accounts.js';
 import { AttemptLimiter, attemptLimits, tooManyAttemptsText } from './attempts.js';
 import { startDemoService } from './server.js';
-import { demo, fixedNow } from './testing.js';
+import { demo, fixedNow, stderrLines } from './testing.js';
 
 const loginPath = '/api/v1/auth/login/';
 const minute = 60_000;
@@ -53,18 +53,6 @@ function loginFrom(base, from, body) {
     req.on('error', reject);
     req.end(text);
   });
-}
-
-/** Collects what the service writes to stderr during the test. */
-function stderrLines() {
-  /** @type {string[]} */
-  const lines = [];
-  const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
-    lines.push(String(chunk));
-    return true;
-  });
-  onTestFinished(() => spy.mockRestore());
-  return lines;
 }
 
 const nurse = 'nurse@orvane.example';

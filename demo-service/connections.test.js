@@ -2,7 +2,7 @@
 import { connect } from 'node:net';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { startDemoService } from './server.js';
-import { demo } from './testing.js';
+import { demo, stderrLines } from './testing.js';
 
 /**
  * A raw connection to the service that records what comes back and when it closes.
@@ -25,18 +25,6 @@ async function socketTo(base) {
     socket.once('error', reject);
   });
   return { socket, closed, received: () => received };
-}
-
-/** Collects what the service writes to stderr during the test. */
-function stderrLines() {
-  /** @type {string[]} */
-  const lines = [];
-  const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
-    lines.push(String(chunk));
-    return true;
-  });
-  onTestFinished(() => spy.mockRestore());
-  return lines;
 }
 
 /**

@@ -2,7 +2,7 @@
 // Test helper: a fresh demo service per test, spoken to over real HTTP as the app does.
 
 import { userAgent } from '../scripts/appVersion.js';
-import { expect, onTestFinished } from 'vitest';
+import { expect, onTestFinished, vi } from 'vitest';
 import { defaultPassword } from './accounts.js';
 import { startDemoService } from './server.js';
 
@@ -94,4 +94,16 @@ export async function demo(options = {}) {
     post: (path, body, token) =>
       call('POST', path, token === undefined ? { body } : { body, token }),
   };
+}
+
+/** Collects what the service writes to stderr during the test. */
+export function stderrLines() {
+  /** @type {string[]} */
+  const lines = [];
+  const spy = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => {
+    lines.push(String(chunk));
+    return true;
+  });
+  onTestFinished(() => spy.mockRestore());
+  return lines;
 }
