@@ -48,7 +48,7 @@ export default tseslint.config(
   },
   {
     // Screens reach the app's moves through a context; only the app root knows both ends.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/nav/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    files: ['src/screens/**/*.{ts,tsx}', 'src/nav/**/*.{ts,tsx}', 'src/state/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -57,7 +57,7 @@ export default tseslint.config(
           patterns: [
             {
               regex: '^(\\.\\./)+app(/|$)',
-              message: 'Only the app root imports src/app/; use src/nav/ and its contexts.',
+              message: 'Only the app root imports src/app/; use src/nav/, src/state/ and their contexts.',
             },
           ],
         },

@@ -3,7 +3,7 @@ import { ApiClient } from '../core/ApiClient';
 import { SessionGuard } from '../core/SessionGuard';
 import { IonApp } from '../ionic/app';
 import { AppMovesContext } from '../nav/appMoves';
-import { foreground } from '../nav/foreground';
+import { foreground } from '../state/foreground';
 import { NavStack } from '../nav/navigation';
 import { platform } from '../platform';
 import LaunchGate from './LaunchGate';

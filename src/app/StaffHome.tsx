@@ -1,6 +1,6 @@
 import { home, people, personCircle } from 'ionicons/icons';
 import { lazy, type ReactNode } from 'react';
-import { useSession } from '../nav/session';
+import { useSession } from '../state/session';
 // In the home's own chunk: the home always opens on Today, so both arrive together and the first
 // frame of the home has Today in it.
 import TodayScreen from '../screens/today/TodayScreen';

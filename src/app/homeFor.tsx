@@ -3,7 +3,7 @@ import type { Session } from '../core/Session';
 import type { PageRender } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
 import { preloadable } from '../nav/preloadable';
-import { SignedIn } from '../nav/session';
+import { SignedIn } from '../state/session';
 
 // The homes load on demand, so the sign-in screen never carries the staff or patient screens.
 const staffHome = preloadable(() => import('./StaffHome'));

@@ -1,11 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import {
-  SessionGuard,
-  endingNotice,
-  expiryNotice,
-  inactivityNotice,
-  type LifecycleState,
-} from './SessionGuard';
+import { SessionGuard, endingNotice, expiryNotice, inactivityNotice } from './SessionGuard';
+import type { LifecycleState } from './ports';
 
 function guardWith(signedIn = true) {
   let now = Date.UTC(2026, 11, 19, 8, 0, 0);

@@ -1,8 +1,6 @@
 import { inactivityLimit } from './lastSeen';
+import type { LifecycleState } from './ports';
 import type { EndingCause } from './sessionState';
-
-/** The lifecycle states the platform reports. */
-export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
 export { inactivityLimit };
 export const inactivityNotice = 'Signed out after 10 minutes away, to protect patient information.';

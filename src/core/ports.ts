@@ -44,3 +44,6 @@ export interface PlainStore {
   set(key: string, value: string): void;
   remove(key: string): void;
 }
+
+/** The lifecycle states the platform reports. */
+export type LifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';

@@ -1,5 +1,5 @@
 import type { HttpTransport, PlainStore, SecureStore } from '../core/ports';
-import type { LifecycleState } from '../core/SessionGuard';
+import type { LifecycleState } from '../core/ports';
 
 /** Everything the app needs from the device, chosen once at start. */
 export interface Platform {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { LifecycleState } from '../core/SessionGuard';
+import type { LifecycleState } from '../core/ports';
 
 // The plugins are replaced by recorders; what is tested is how the app's ports drive them.
 const plugins = vi.hoisted(() => {

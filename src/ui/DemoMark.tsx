@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { value } from '../core/json';
-import { useSession } from '../nav/session';
+import { useSession } from '../state/session';
 import { purplePill } from './colors';
 import { StatusPill } from './StatusPill';
 import './ui.css';

@@ -7,7 +7,7 @@ import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../../ionic/page';
 import type { IonRefreshEvent } from '../../ionic/events';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
-import { useLoad } from '../../nav/useLoad';
+import { useLoad } from '../../state/useLoad';
 import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';

@@ -28,7 +28,7 @@ import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
 import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
 import { PageSpinner } from '../../nav/PageSpinner';
-import { useSession } from '../../nav/session';
+import { useSession } from '../../state/session';
 import { EmptyState } from '../../ui/EmptyState';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';

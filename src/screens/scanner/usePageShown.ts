@@ -1,5 +1,5 @@
 import { useEffect, useState, type RefObject } from 'react';
-import { foreground } from '../../nav/foreground';
+import { foreground } from '../../state/foreground';
 
 function ancestors(el: Element): Element[] {
   const found: Element[] = [];

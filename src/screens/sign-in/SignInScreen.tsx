@@ -10,7 +10,7 @@ import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
 import { useAppMoves } from '../../nav/appMoves';
 import { useStillShown } from '../../nav/navigation';
-import { useTypedValues } from '../../nav/useTypedValues';
+import { useTypedValues } from '../../state/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { missingCredentials, unreadableAnswerText } from './signInTexts';
 import './SignInScreen.css';

@@ -13,8 +13,8 @@ import {
 } from '../../ionic/page';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
 import { useNavigator, useStillShown } from '../../nav/navigation';
-import { useSession } from '../../nav/session';
-import { useLoad } from '../../nav/useLoad';
+import { useSession } from '../../state/session';
+import { useLoad } from '../../state/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { Toast, useToast } from '../../ui/Toast';

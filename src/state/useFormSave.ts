@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ApiError } from '../core/ApiError';
 import { fieldErrorLines, type FieldErrorLine } from '../core/fieldErrorText';
-import { useStillShown } from './navigation';
+import { useStillShown } from '../nav/navigation';
 
 /** What one attempt to save a form ended with: the form closes, or it shows a message. */
 export type SaveOutcome = { close: () => void } | { error: string };

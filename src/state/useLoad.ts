@@ -2,7 +2,7 @@ import { startTransition, useCallback, useRef, useState } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import { ApiError } from '../core/ApiError';
 import { jsonEqual, type JsonValue } from '../core/json';
-import { useStillShown } from './navigation';
+import { useStillShown } from '../nav/navigation';
 
 export interface LoadState<T> {
   /** The last good data; a failed load keeps it. */
