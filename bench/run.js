@@ -9,7 +9,7 @@ import { startDemoService } from '../demo-service/server.js';
 import { apiOverhead } from './apiClient.js';
 import { cpuSlowdown, launchBrowser, viewport } from './browser.js';
 import { buildApp, buildPage, gzipSize, removeBuild } from './builds.js';
-import { formatTable, median, withinBudget } from './report.js';
+import { allButOneIn15, detailOf, formatTable, fromRuns, median, withinBudget } from './report.js';
 import { scanToChart } from './scanning.js';
 import { searchRender, searchRows } from './search.js';
 import { appStart, bareStart, storedTokenStart } from './startup.js';
@@ -26,13 +26,17 @@ measures them in headless Chromium with a ${cpuSlowdown}× CPU slowdown and a ${
 
 Options:
   --runs <n>    measurements per figure; the table shows their median (default 5)
-  --details     also print every run's values and the JavaScript each start loaded
+  --starts <n>  alternating starts of the app and the bare page, and refreshes of each kind
+                (default 15)
+  --details     also print every figure's runs with their range, and the JavaScript each start
+                loaded
   --help        show this text
 `;
 
 const { values: options } = parseArgs({
   options: {
     runs: { type: 'string', default: '5' },
+    starts: { type: 'string', default: '15' },
     details: { type: 'boolean', default: false },
     help: { type: 'boolean', default: false },
   },
@@ -43,6 +47,12 @@ if (options.help) {
 }
 const runs = Number(options.runs);
 if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number above 0.');
+const startRuns = Number(options.starts);
+if (!Number.isInteger(startRuns) || startRuns < 1) {
+  throw new Error('--starts must be a whole number above 0.');
+}
+// A group that takes longer than this has hung; the whole run stays well under 20 minutes.
+const groupMinutes = 6;
 
 /** @param {string} text */
 function progress(text) {
@@ -92,24 +102,55 @@ async function detailScripts(label, built, paths) {
  */
 async function attempt(name, measure) {
   progress(name);
+  /** @type {ReturnType<typeof setTimeout> | undefined} */
+  let timer;
+  const deadline = new Promise((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`It took longer than ${groupMinutes} minutes.`));
+    }, groupMinutes * 60_000);
+  });
   try {
-    return await measure();
+    return await Promise.race([measure(), /** @type {Promise<never>} */ (deadline)]);
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
     progress(`${name} failed: ${error.stack ?? error.message}`);
     return error;
+  } finally {
+    clearTimeout(timer);
   }
 }
 
 /**
  * @param {Omit<Figure, 'value'>} figure
+ * @param {Error} error
+ * @returns {Figure}
+ */
+function unmeasured(figure, error) {
+  return { ...figure, value: undefined, failure: error.message.split('\n')[0] };
+}
+
+/**
+ * A figure of one measured value.
+ * @param {Omit<Figure, 'value'>} figure
  * @param {number | Error} value
  * @returns {Figure}
  */
 function figureOf(figure, value) {
-  return value instanceof Error
-    ? { ...figure, value: undefined, failure: value.message.split('\n')[0] }
-    : { ...figure, value };
+  return value instanceof Error ? unmeasured(figure, value) : { ...figure, value };
+}
+
+/**
+ * A figure measured over runs, perhaps each paired with a run of the baseline.
+ * @param {Omit<Figure, 'value' | 'runs' | 'baseline' | 'baselineRuns'>} figure
+ * @param {number[] | Error} runs
+ * @param {number[] | Error} [baselineRuns]
+ * @returns {Figure}
+ */
+function runsOf(figure, runs, baselineRuns) {
+  if (runs instanceof Error) return unmeasured(figure, runs);
+  if (baselineRuns instanceof Error) return unmeasured(figure, baselineRuns);
+  if (baselineRuns === undefined) return fromRuns(figure, runs);
+  return { ...fromRuns(figure, runs), baseline: median(baselineRuns), baselineRuns };
 }
 
 /**
@@ -125,9 +166,10 @@ function attemptSync(measure) {
 }
 
 /**
- * @template T
+ * @template T, U
  * @param {T | Error} result
- * @param {(value: T) => number} choose
+ * @param {(value: T) => U} choose
+ * @returns {U | Error}
  */
 function pick(result, choose) {
   return result instanceof Error ? result : choose(result);
@@ -174,26 +216,30 @@ async function measure(browser, built, services) {
   if (!app || !bare || !api || !appService || !bareService || !apiService) {
     throw new Error('A build or its service is missing.');
   }
-  const starts = await attempt(`start-up, ${3 * runs} runs each`, async () => {
-    // One unmeasured start of each, then they alternate so that noise hits all alike. A start
-    // moves by a tenth from one run to the next on a shared machine, and the budgets compare two
-    // of them: take three times as many, as for the refreshes.
+  const starts = await attempt(`start-up, ${startRuns} alternating runs each`, async () => {
+    // One unmeasured start of each; then each run starts the bare page and the app side by side,
+    // the order turned every other run, so that the machine's noise hits both of a pair alike.
     await bareStart(browser, bareService.url, bare);
     await appStart(browser, appService.url, app);
     await storedTokenStart(browser, appService.url);
     const bareRuns = [];
     const appRuns = [];
     const restoredRuns = [];
-    for (let i = 0; i < 3 * runs; i++) {
-      bareRuns.push(await bareStart(browser, bareService.url, bare));
-      appRuns.push(await appStart(browser, appService.url, app));
-      restoredRuns.push(await storedTokenStart(browser, appService.url));
+    for (let i = 0; i < startRuns; i++) {
+      if (i % 2 === 0) {
+        bareRuns.push(await bareStart(browser, bareService.url, bare));
+        appRuns.push(await appStart(browser, appService.url, app));
+        restoredRuns.push(await storedTokenStart(browser, appService.url));
+      } else {
+        restoredRuns.push(await storedTokenStart(browser, appService.url));
+        appRuns.push(await appStart(browser, appService.url, app));
+        bareRuns.push(await bareStart(browser, bareService.url, bare));
+      }
     }
     return { bareRuns, appRuns, restoredRuns };
   });
-  // Refreshes are quick, and their script time small and noisy: take three times as many.
   const refresh = await attempt(`Today refreshes with ${queueLength} entries`, () =>
-    todayRefresh(browser, appService.url, 3 * runs),
+    todayRefresh(browser, appService.url, startRuns),
   );
   const search = await attempt(`searches answered with ${searchRows} rows`, () =>
     searchRender(browser, appService.url, runs),
@@ -211,120 +257,134 @@ async function measure(browser, built, services) {
     scanToChart(appService.url, app, runs),
   );
 
-  const bareJs = pick(starts, (s) => median(s.bareRuns.map((r) => r.jsBytes)) / kib);
-  const bareMs = pick(starts, (s) => median(s.bareRuns.map((r) => r.readyMs)));
-  const rawMs = pick(requests, (r) => median(r.raw));
+  /**
+   * @param {(s: Exclude<typeof starts, Error>) => number[]} choose
+   * @returns {number[] | Error}
+   */
+  const startFigure = (choose) => pick(starts, choose);
+  const bareList = startFigure((s) => s.bareRuns.map((r) => r.readyMs));
+  const bareJs = startFigure((s) => s.bareRuns.map((r) => r.jsBytes / kib));
   const warm = memory instanceof Error ? undefined : memory.warm;
+  const tapTask = allButOneIn15(startRuns);
 
   /** @type {Figure[]} */
   const figures = [
-    figureOf(
+    runsOf(
       {
         name: 'JS loaded before sign-in is usable (gzip)',
         unit: 'KiB',
-        ...(bareJs instanceof Error ? {} : { baseline: bareJs, baselineName: 'bare page' }),
+        baselineName: 'bare page',
         checks: [
           { kind: 'ratioAtMost', limit: 1.2 },
           { kind: 'atMost', limit: 365 },
         ],
       },
-      pick(starts, (s) => median(s.appRuns.map((r) => r.signInJsBytes)) / kib),
+      startFigure((s) => s.appRuns.map((r) => r.signInJsBytes / kib)),
+      bareJs,
     ),
-    figureOf(
+    runsOf(
       {
         name: "JS loaded before a nurse's Today is usable (gzip)",
         unit: 'KiB',
         checks: [{ kind: 'atMost', limit: 365 }],
       },
-      pick(starts, (s) => median(s.appRuns.map((r) => r.todayJsBytes)) / kib),
+      startFigure((s) => s.appRuns.map((r) => r.todayJsBytes / kib)),
     ),
-    figureOf(
+    runsOf(
       {
         name: 'navigation to interactive sign-in, no token',
         unit: 'ms',
-        ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
-        checks: [{ kind: 'ratioAtMost', limit: 1.0 }],
+        baselineName: 'bare page list',
+        checks: [{ kind: 'ratioAtMost', limit: 0.8 }],
       },
-      pick(starts, (s) => median(s.appRuns.map((r) => r.signInMs))),
+      startFigure((s) => s.appRuns.map((r) => r.signInMs)),
+      bareList,
     ),
-    figureOf(
+    runsOf(
       {
         name: "cold start with a stored token to Today's tiles and queue",
         unit: 'ms',
-        ...(bareMs instanceof Error ? {} : { baseline: bareMs, baselineName: 'bare page list' }),
-        checks: [{ kind: 'ratioAtMost', limit: 1.5 }],
+        baselineName: 'bare page list',
+        checks: [{ kind: 'ratioAtMost', limit: 1.2 }],
       },
-      pick(starts, (s) => median(s.restoredRuns)),
+      startFigure((s) => s.restoredRuns),
+      bareList,
     ),
-    figureOf(
-      { name: 'tap on "Sign in" to the Today tiles', unit: 'ms', checks: [] },
-      pick(starts, (s) => median(s.appRuns.map((r) => r.todayMs))),
+    runsOf(
+      {
+        name: 'tap on "Sign in" to the Today tiles',
+        unit: 'ms',
+        baselineName: 'bare page list',
+        checks: [{ kind: 'ratioAtMost', limit: 1.2 }],
+      },
+      startFigure((s) => s.appRuns.map((r) => r.todayMs)),
+      bareList,
     ),
-    figureOf(
+    runsOf(
       {
         name: '  longest task meanwhile',
         unit: 'ms',
         longTask: true,
-        checks: [{ kind: 'atMost', limit: 200 }],
+        checks: [{ kind: 'longTaskAtMost', limit: 100, inAtLeast: tapTask }],
       },
-      pick(starts, (s) => median(s.appRuns.map((r) => r.longestTaskMs))),
+      startFigure((s) => s.appRuns.map((r) => r.longestTaskMs)),
     ),
-    figureOf(
+    runsOf(
       {
         name: `silent refresh, ${queueLength} entries, none changed: longest task`,
         unit: 'ms',
         longTask: true,
         checks: [{ kind: 'noLongTask' }],
       },
-      pick(refresh, (r) => median(r.unchangedLongestMs)),
+      pick(refresh, (r) => r.unchangedLongestMs),
     ),
-    figureOf(
+    runsOf(
       { name: '  scripting', unit: 'ms', checks: [{ kind: 'atMost', limit: 10 }] },
-      pick(refresh, (r) => median(r.unchangedScriptMs)),
+      pick(refresh, (r) => r.unchangedScriptMs),
     ),
-    figureOf(
+    runsOf(
       {
         name: `same refresh, every status changed: longest task`,
         unit: 'ms',
         longTask: true,
-        checks: [{ kind: 'atMost', limit: 50 }],
+        checks: [{ kind: 'longTaskAtMost', limit: 50, inAtLeast: allButOneIn15(startRuns) }],
       },
-      pick(refresh, (r) => median(r.changedLongestMs)),
+      pick(refresh, (r) => r.changedLongestMs),
     ),
-    figureOf(
+    runsOf(
       {
         name: `search answer of ${searchRows} rows drawn: longest task`,
         unit: 'ms',
         longTask: true,
         checks: [{ kind: 'atMost', limit: 50 }],
       },
-      pick(search, (s) => median(s)),
+      search,
     ),
-    figureOf(
+    runsOf(
       {
         name: `vitals trends of ${trendVisits} visits: tap on Visits to drawn`,
         unit: 'ms',
         checks: [],
       },
-      pick(trends, (t) => median(t.drawMs)),
+      pick(trends, (t) => t.drawMs),
     ),
-    figureOf(
+    runsOf(
       {
         name: '  longest task drawing the trends, after the list of visits',
         unit: 'ms',
         longTask: true,
         checks: [{ kind: 'noLongTask' }],
       },
-      pick(trends, (t) => median(t.longestMs)),
+      pick(trends, (t) => t.longestMs),
     ),
-    figureOf(
+    runsOf(
       {
         name: '  longest task from the tap, the list included',
         unit: 'ms',
         longTask: true,
         checks: [],
       },
-      pick(trends, (t) => median(t.tapLongestMs)),
+      pick(trends, (t) => t.tapLongestMs),
     ),
     figureOf(
       {
@@ -334,21 +394,23 @@ async function measure(browser, built, services) {
       },
       attemptSync(() => trendsBytes(app) / kib),
     ),
-    figureOf(
+    // Requests alternate within each round, client then fetch, so each pair is side by side.
+    runsOf(
       {
         name: 'API client, one dashboard request',
         unit: 'ms',
-        ...(rawMs instanceof Error ? {} : { baseline: rawMs, baselineName: 'raw fetch' }),
+        baselineName: 'raw fetch',
         checks: [{ kind: 'ratioAtMost', limit: 1.1 }],
       },
-      pick(requests, (r) => median(r.client)),
+      pick(requests, (r) => r.client),
+      pick(requests, (r) => r.raw),
     ),
     figureOf(
       {
         name: 'JS heap after 200 refreshes and 20 chart trips',
         unit: 'MiB',
         ...(warm ? { baseline: warm.heapBytes / mib, baselineName: 'after warm-up' } : {}),
-        checks: [{ kind: 'ratioAtMost', limit: 1.1 }],
+        checks: [{ kind: 'ratioAtMost', limit: 1.05 }],
       },
       pick(memory, (m) => m.after.heapBytes / mib),
     ),
@@ -370,13 +432,13 @@ async function measure(browser, built, services) {
       },
       pick(memory, (m) => m.after.listeners),
     ),
-    figureOf(
+    runsOf(
       {
         name: 'wristband scan: first camera frame to the chart request, 1× CPU',
         unit: 'ms',
         checks: [],
       },
-      pick(scanning, (r) => median(r.frameToChartMs)),
+      pick(scanning, (r) => r.frameToChartMs),
     ),
     figureOf(
       { name: "  scanner's JavaScript, loaded when it opens (gzip)", unit: 'KiB', checks: [] },
@@ -389,27 +451,11 @@ async function measure(browser, built, services) {
   ];
 
   if (options.details) {
+    details.push(...figures.map(detailOf));
     if (!(starts instanceof Error)) {
-      detail(
-        'bare page to its list, ms',
-        starts.bareRuns.map((r) => r.readyMs),
-      );
-      detail(
-        'app to interactive sign-in, ms',
-        starts.appRuns.map((r) => r.signInMs),
-      );
       detail(
         'app to the sign-in form drawn, its slide perhaps still running, ms',
         starts.appRuns.map((r) => r.signInDrawnMs),
-      );
-      detail("cold start with a stored token to Today's queue, ms", starts.restoredRuns);
-      detail(
-        'tap to Today tiles, ms',
-        starts.appRuns.map((r) => r.todayMs),
-      );
-      detail(
-        'longest task from tap to tiles, ms',
-        starts.appRuns.map((r) => r.longestTaskMs),
       );
       const first = starts.appRuns[0];
       const firstBare = starts.bareRuns[0];
@@ -422,19 +468,7 @@ async function measure(browser, built, services) {
         await detailScripts('app, JavaScript added before Today is usable', app, later);
       }
     }
-    if (!(refresh instanceof Error)) {
-      detail('refresh scripting, none changed, ms', refresh.unchangedScriptMs);
-      detail('refresh longest task, none changed, ms', refresh.unchangedLongestMs);
-      detail('refresh longest task, all changed, ms', refresh.changedLongestMs);
-    }
-    if (!(search instanceof Error)) detail('search longest task, ms', search);
-    if (!(trends instanceof Error)) {
-      detail('trends drawn after the tap on Visits, ms', trends.drawMs);
-      detail('trends longest task after the list, ms', trends.longestMs);
-      detail('longest task from the tap on Visits, ms', trends.tapLongestMs);
-    }
     if (!(scanning instanceof Error)) {
-      detail('scan, first frame to chart request, ms', scanning.frameToChartMs);
       await detailScripts('scanner, JavaScript loaded when it opens', app, scanning.scripts);
     }
     if (!(memory instanceof Error)) {
@@ -446,9 +480,10 @@ async function measure(browser, built, services) {
   process.stdout.write(`${formatTable(figures)}\n\n`);
   process.stdout.write(
     [
-      `Medians of ${runs} runs (${3 * runs} of each start and each refresh) in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport.`,
+      `Medians of ${runs} runs (${startRuns} of each start and each refresh) in headless Chromium, ${cpuSlowdown}× CPU slowdown, ${viewport.width}×${viewport.height} viewport; in brackets the interquartile range.`,
+      'Start-ups alternate with the bare page; a ratio is the median of the ratios of paired runs.',
       'JS sizes: gzip (zlib default level) of every JavaScript file received before that moment.',
-      'Long tasks: the longest task of each run (none = no task over 50 ms), median over the runs.',
+      'Long tasks: the longest task of each run (none = no task over 50 ms), median over the runs, and in how many runs it held.',
       "Refreshes are fired with Playwright's page clock on the production build (20-second interval); no test build.",
       '',
     ].join('\n'),
