@@ -46,6 +46,9 @@ class QueueToday {
     });
     await signInNurse(page, url);
     await today.rowShows(queueLength - 1);
+    // A phone has no pointer resting on the screen. Playwright's mouse stays where Sign in was
+    // clicked, over the queue once it opens at now, and every redraw under it would hover rows.
+    await page.mouse.move(0, 0);
     return today;
   }
 
