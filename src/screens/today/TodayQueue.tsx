@@ -1,17 +1,21 @@
 import { arrowForwardCircle } from 'ionicons/icons';
-import { memo, useCallback, useId, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
 import { statusColor } from '../../ui/format';
 import { sameProps } from '../../ui/sameProps';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
 import { nextStatus, queueRows, statusName, type QueueRow } from './dashboard';
+import { useRowsInSlices } from './useRowsInSlices';
 
 // The arrow is drawn as a mask of one shared image: an icon element per row makes a long queue
 // slow to draw.
 const advanceIconStyle: CSSProperties & Record<'--today-advance-icon', string> = {
   '--today-advance-icon': `url("${arrowForwardCircle}")`,
 };
+
+// A slice's rows are redrawn in one task: a few screens' worth, so that no task runs long.
+const rowsPerSlice = 60;
 
 interface QueueProps {
   entries: unknown;
@@ -30,15 +34,19 @@ export function TodayQueue({
   onOpen,
 }: QueueProps): ReactNode {
   const titleId = useId();
+  const readable = entries === null || Array.isArray(entries);
+  const rows = useRowsInSlices(
+    useMemo(() => (Array.isArray(entries) ? queueRows(entries) : []), [entries]),
+    rowsPerSlice,
+  );
   let content: ReactNode;
-  if (entries !== null && !Array.isArray(entries)) {
+  if (!readable) {
     content = (
       <div role="listitem">
         <EmptyState message="The queue could not be read." />
       </div>
     );
   } else {
-    const rows = queueRows(entries ?? []);
     content =
       rows.length === 0 ? (
         <div role="listitem">
