@@ -24,13 +24,15 @@
  */
 
 /**
- * The `p` quantile (0 to 1) by linear interpolation between the closest ranks, so that the
- * quartiles of 1, 2, 3, 4, 5 are 2 and 4, and the median of an even count is the mean of its
- * middle two.
+ * The `p` quantile (0 to 1). By default by linear interpolation between the closest ranks, so
+ * that the quartiles of 1, 2, 3, 4, 5 are 2 and 4 and the median of an even count is the mean of
+ * its middle two; `upper` takes the higher of the two closest runs instead, for values such as a
+ * longest task, where a run with none and one of 70 ms do not average to 35.
  * @param {readonly number[]} values
  * @param {number} p
+ * @param {'linear' | 'upper'} [between]
  */
-export function quantile(values, p) {
+export function quantile(values, p, between = 'linear') {
   if (values.length === 0) throw new Error('A quantile of nothing.');
   if (!(p >= 0 && p <= 1)) throw new Error(`No quantile at ${String(p)}.`);
   const sorted = [...values].sort((a, b) => a - b);
@@ -38,6 +40,7 @@ export function quantile(values, p) {
   const below = Math.floor(at);
   const low = sorted[below] ?? 0;
   const high = sorted[Math.min(below + 1, sorted.length - 1)] ?? low;
+  if (between === 'upper') return at === below ? low : high;
   return low + (high - low) * (at - below);
 }
 
@@ -50,10 +53,15 @@ export function median(values) {
 /**
  * The median and the interquartile range.
  * @param {readonly number[]} values
+ * @param {'linear' | 'upper'} [between]  as for quantile
  * @returns {{ median: number, q1: number, q3: number }}
  */
-export function spread(values) {
-  return { median: median(values), q1: quantile(values, 0.25), q3: quantile(values, 0.75) };
+export function spread(values, between = 'linear') {
+  return {
+    median: quantile(values, 0.5, between),
+    q1: quantile(values, 0.25, between),
+    q3: quantile(values, 0.75, between),
+  };
 }
 
 /**
@@ -99,7 +107,8 @@ export function allButOneIn15(n) {
  * @returns {Figure}
  */
 export function fromRuns(figure, runs) {
-  return { ...figure, value: median(runs), runs: [...runs] };
+  const value = quantile(runs, 0.5, figure.longTask === true ? 'upper' : 'linear');
+  return { ...figure, value, runs: [...runs] };
 }
 
 // Ratios such as 950 / 1000 land a hair off their decimal value.
@@ -212,7 +221,7 @@ function checkText(check, unit, runs) {
 function withRange(value, runs, unit, longTask = false) {
   const text = longTask && value === 0 ? 'none' : formatValue(value, unit);
   if (!runs || runs.length < 2) return text;
-  const { q1, q3 } = spread(runs);
+  const { q1, q3 } = spread(runs, longTask ? 'upper' : 'linear');
   const end = (/** @type {number} */ v) => (longTask && v === 0 ? 'none' : numberText(v, unit));
   return `${text} (${end(q1)}–${end(q3)})`;
 }

@@ -44,6 +44,15 @@ describe('quartiles', () => {
     expect(spread(values)).toEqual({ median: mid, q1, q3 });
   });
 
+  test('of longest tasks are runs, the higher of two: none and 70 ms are not 35', () => {
+    expect(spread([0, 70], 'upper')).toEqual({ median: 70, q1: 70, q3: 70 });
+    expect(spread([0, 0, 0, 55, 70], 'upper')).toEqual({ median: 0, q1: 0, q3: 55 });
+    expect(spread([0, 0, 0, 55, 70])).toEqual({ median: 0, q1: 0, q3: 55 });
+    expect(spread([0, 0, 55, 70], 'upper')).toEqual({ median: 55, q1: 0, q3: 70 });
+    const figure = fromRuns({ name: 't', unit: 'ms', longTask: true, checks: [] }, [0, 71]);
+    expect(figure.value).toBe(71);
+  });
+
   test('the ends are the smallest and the largest value', () => {
     expect(quantile([3, 9, 1], 0)).toBe(1);
     expect(quantile([3, 9, 1], 1)).toBe(9);
