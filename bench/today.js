@@ -12,6 +12,7 @@ import { signInNurse } from './startup.js';
 /** @typedef {import('./browser.js').PhonePage} PhonePage */
 
 export const queueLength = 300;
+const warmUpTrips = 15;
 const refreshInterval = 20_000;
 // Real time after an answer for its rendering to finish and its long tasks to be reported.
 const settleMs = 500;
@@ -199,7 +200,7 @@ async function chartRoundTrip(page) {
  */
 
 /**
- * After a warm-up of 50 refreshes and 5 chart round trips (so that one-time allocations and
+ * After a warm-up of 150 refreshes and 15 chart round trips (so that one-time allocations and
  * compiled code are behind), 200 silent refreshes (every other one changing every status) and
  * 20 round trips into charts and back; memory is read after forced garbage collection both times.
  * @param {Browser} browser
@@ -215,7 +216,9 @@ export async function todayMemory(browser, url) {
       for (let i = 0; i < refreshes; i++) await today.refresh(i % 2 === 1);
       await chartRoundTrip(page);
     };
-    for (let trip = 0; trip < 5; trip++) await cycle(10);
+    // The optimising compiler takes up a trip's code only once it has run often: after 5 trips
+    // the heap still grew by some 0.6 MB of compiled code over the next 20, all of it by the 15th.
+    for (let trip = 0; trip < warmUpTrips; trip++) await cycle(10);
     await sleep(settleMs);
     const warm = await memoryAfterGc(cdp);
     for (let trip = 0; trip < 20; trip++) await cycle(10);
