@@ -51,12 +51,16 @@ const startRuns = Number(options.starts);
 if (!Number.isInteger(startRuns) || startRuns < 1) {
   throw new Error('--starts must be a whole number above 0.');
 }
-// A group that takes longer than this has hung; the whole run stays well under 20 minutes.
-const groupMinutes = 6;
+// A group of measurements that takes longer than this has hung, so that a whole run ends in
+// well under 20 minutes even on a loaded machine.
+const groupMinutes = 8;
+const began = Date.now();
 
 /** @param {string} text */
 function progress(text) {
-  process.stderr.write(`bench: ${text}\n`);
+  const seconds = Math.round((Date.now() - began) / 1000);
+  const clock = `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  process.stderr.write(`bench: ${clock} ${text}\n`);
 }
 
 const kib = 1024;
