@@ -468,7 +468,7 @@ public class MainActivity extends BridgeActivity {
   ],
   [
     'the secure flag no longer set',
-    (r) => edit(r, activity, /\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\);/, ''),
+    (r) => edit(r, activity, /\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\s*\);/, ''),
     /^screen: the launcher activity must set FLAG_SECURE in onCreate before super\.onCreate/,
   ],
   [
@@ -476,7 +476,7 @@ public class MainActivity extends BridgeActivity {
     async (r) => {
       const path = join(r, activity);
       const source = await readFile(path, 'utf8');
-      const line = /\n\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\);/.exec(source)?.[0] ?? '';
+      const line = /\n\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\s*\);/.exec(source)?.[0] ?? '';
       if (line === '') throw new Error('no FLAG_SECURE line');
       await writeFile(
         path,
