@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { memoryStore as plainMemory } from './lastSeen';
 import { Session } from './Session';
 import { SessionStore } from './sessionStore';
-import { memoryStore } from './testing/testServer';
+import { memoryStore } from '../testing/testServer';
 
 const start = Date.UTC(2026, 11, 19, 9, 0, 0);
 const minutes = (m: number) => m * 60_000;
