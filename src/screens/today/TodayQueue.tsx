@@ -1,8 +1,8 @@
 import { arrowForwardCircle } from 'ionicons/icons';
 import { memo, useCallback, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useShared } from '../../state/useShared';
 import { EmptyState } from '../../ui/EmptyState';
 import { statusColor } from '../../ui/format';
-import { sameProps } from '../../ui/sameProps';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
 import { nextStatus, queueRows, statusName, type QueueRow } from './dashboard';
@@ -35,10 +35,11 @@ export function TodayQueue({
 }: QueueProps): ReactNode {
   const titleId = useId();
   const readable = entries === null || Array.isArray(entries);
-  const rows = useRowsInSlices(
+  // Each load reads the entries anew; rows whose data is unchanged keep their objects.
+  const read = useShared(
     useMemo(() => (Array.isArray(entries) ? queueRows(entries) : []), [entries]),
-    rowsPerSlice,
   );
+  const rows = useRowsInSlices(read, rowsPerSlice);
   let content: ReactNode;
   if (!readable) {
     content = (
@@ -112,7 +113,7 @@ const RowText = memo(function RowText({ time, patient, subtitle }: RowTextProps)
   );
 });
 
-// Each load brings new entry objects; a row redraws only when what it shows has changed.
+// A row redraws only when what it shows has changed: unchanged rows keep their objects.
 const QueueRowView = memo(function QueueRowView({
   row,
   canAdvance,
@@ -155,4 +156,4 @@ const QueueRowView = memo(function QueueRowView({
       )}
     </div>
   );
-}, sameProps);
+});
