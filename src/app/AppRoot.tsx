@@ -4,7 +4,7 @@ import { SessionGuard } from '../core/SessionGuard';
 import { IonApp } from '../ionic/app';
 import { AppMovesContext } from '../nav/appMoves';
 import { foreground } from '../state/foreground';
-import { NavStack } from '../nav/navigation';
+import { NavStack, pageRegistry } from '../nav/navigation';
 import { platform } from '../platform';
 import LaunchGate from './LaunchGate';
 import { followPageFocus } from './pageFocus';
@@ -70,9 +70,9 @@ export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
     };
   }, []);
 
-  useEffect(() => platform().onSystemBack(() => systemBack(rootStack.element)), []);
+  useEffect(() => platform().onSystemBack(() => systemBack()), []);
 
-  useEffect(() => followPageFocus(document), []);
+  useEffect(() => followPageFocus(pageRegistry), []);
 
   return (
     <IonApp>
@@ -81,9 +81,6 @@ export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
           root={firstPage}
           onNavigator={(navigator) => {
             rootStack.attach(navigator, first);
-          }}
-          onAttach={(nav) => {
-            rootStack.attachElement(nav);
           }}
         />
       </AppMovesContext>

@@ -103,28 +103,28 @@ describe('the system back button', () => {
   test('at the root of a tab it leaves the app and pops nothing', async () => {
     const nav = await start(() => createElement(Home));
     await navigatorOf('today');
-    expect(await systemBack(nav)).toBe(false);
+    expect(await systemBack()).toBe(false);
     expect(await tabStack('today').getLength()).toBe(1);
     expect(await nav.getLength()).toBe(1);
   });
 
   test('pops a pushed page off the visible tab, then leaves once the tab is at its root', async () => {
-    const nav = await start(() => createElement(Home));
+    await start(() => createElement(Home));
     const today = await navigatorOf('today');
     await today.push(page('chart'));
     await today.push(page('vitals'));
     expect(await tabStack('today').getLength()).toBe(3);
 
-    expect(await systemBack(nav)).toBe(true);
+    expect(await systemBack()).toBe(true);
     expect(await tabStack('today').getLength()).toBe(2);
     expect(document.body.textContent).not.toContain('vitals');
-    expect(await systemBack(nav)).toBe(true);
-    expect(await systemBack(nav)).toBe(false);
+    expect(await systemBack()).toBe(true);
+    expect(await systemBack()).toBe(false);
     expect(await tabStack('today').getLength()).toBe(1);
   });
 
   test('a form pushed for a result closes with no result, as with its back control', async () => {
-    const nav = await start(() => createElement(Home));
+    await start(() => createElement(Home));
     const today = await navigatorOf('today');
     const result = today.pushForResult<boolean>((close) =>
       createElement('button', { type: 'button', onClick: () => close(true) }, 'Save'),
@@ -136,31 +136,31 @@ describe('the system back button', () => {
       const form = (await tabStack('today').getActive())?.element;
       expect(form?.classList.contains('ion-page-invisible')).toBe(false);
     });
-    expect(await systemBack(nav)).toBe(true);
+    expect(await systemBack()).toBe(true);
     await expect(result).resolves.toBeUndefined();
   });
 
   test('acts on the selected tab only', async () => {
-    const nav = await start(() => createElement(Home));
+    await start(() => createElement(Home));
     const today = await navigatorOf('today');
     await today.push(page('chart'));
     await tabs().select('account');
     const account = await navigatorOf('account');
 
-    expect(await systemBack(nav)).toBe(false);
+    expect(await systemBack()).toBe(false);
     expect(await tabStack('today').getLength()).toBe(2);
 
     await account.push(page('details'));
-    expect(await systemBack(nav)).toBe(true);
+    expect(await systemBack()).toBe(true);
     expect(await tabStack('account').getLength()).toBe(1);
     expect(await tabStack('today').getLength()).toBe(2);
   });
 
   test('a press while a page is still sliding in is dropped, not queued', async () => {
-    const nav = await start(() => createElement(Home));
+    await start(() => createElement(Home));
     const today = await navigatorOf('today');
     const pushed = today.push(page('chart'));
-    expect(await systemBack(nav)).toBe(true);
+    expect(await systemBack()).toBe(true);
     await pushed;
     expect(await tabStack('today').getLength()).toBe(2);
   });
@@ -170,7 +170,7 @@ describe('the system back button', () => {
     ['the launch gate', page('spinner')],
   ])('on %s, a root screen without tabs, it leaves the app', async (_name, first) => {
     const nav = await start(first);
-    expect(await systemBack(nav)).toBe(false);
+    expect(await systemBack()).toBe(false);
     expect(await nav.getLength()).toBe(1);
   });
 
@@ -188,18 +188,18 @@ describe('the system back button', () => {
       expect(await nav.getLength()).toBe(1);
     });
     await today.push(page('chart'));
-    expect(await systemBack(nav)).toBe(true);
-    expect(await systemBack(nav)).toBe(false);
+    expect(await systemBack()).toBe(true);
+    expect(await systemBack()).toBe(false);
     expect(await nav.getLength()).toBe(1);
     expect(document.body.textContent).not.toContain('gate');
 
     // Even a root stack that could go back is left alone.
     await nav.push(page('pushed on the root'));
-    expect(await systemBack(nav)).toBe(false);
+    expect(await systemBack()).toBe(false);
     expect(await nav.getLength()).toBe(2);
   });
 
-  test('with no root stack attached yet it leaves the app', async () => {
-    expect(await systemBack(undefined)).toBe(false);
+  test('with no stack on screen yet it leaves the app', async () => {
+    expect(await systemBack()).toBe(false);
   });
 });
