@@ -84,6 +84,8 @@ describe('the pages of one stack', () => {
     // Before the slide begins, the page on top is still the one shown.
     expect(inView(registry, 'patients')).toEqual([true]);
     stack.added('scanner');
+    // In view from the moment it is added: the camera starts while the slide is prepared.
+    expect(inView(registry, 'scanner')).toEqual([true]);
     stack.leaving('patients');
     stack.entering('scanner');
     expect(inView(registry, 'patients', 'scanner')).toEqual([false, true]);

@@ -226,9 +226,13 @@ export class PageStack<K, N = unknown> {
 
   // Pages only ever come on top: a push adds one, a new root is added before those it replaces
   // are removed.
-  /** The element has put a page on the stack. */
+  /**
+   * The element has put a page on the stack, as a transition brings it in: in view from now on,
+   * before the slide itself starts (a frame later, or never while the clock stands still).
+   */
   added(key: K): void {
     const page = new RegisteredPage(key, this, this.#registry.nextOrder());
+    page.entering = true;
     this.#pages.push(page);
     this.#registry.added(page);
     this.#registry.changed();
