@@ -1,10 +1,16 @@
 import { home, personCircle } from 'ionicons/icons';
-import { createElement, useEffect, type ReactNode } from 'react';
+import { createElement, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { IonApp } from '../ionic/app';
 import { setupIonic } from '../ionic/setup';
-import { NavStack, useNavigator, type Navigator, type PageRender } from '../nav/navigation';
+import {
+  NavStack,
+  useNavigator,
+  usePageStillOpen,
+  type Navigator,
+  type PageRender,
+} from '../nav/navigation';
 import { systemBack } from './systemBack';
 import { TabHome } from './TabHome';
 
@@ -51,14 +57,18 @@ async function start(first: PageRender): Promise<HTMLIonNavElement> {
   root = createRoot(host);
   root.render(
     createElement(
-      IonApp,
+      StrictMode,
       null,
-      createElement(NavStack, {
-        root: first,
-        onAttach: (nav) => {
-          if (nav) rootNav = nav;
-        },
-      }),
+      createElement(
+        IonApp,
+        null,
+        createElement(NavStack, {
+          root: first,
+          onAttach: (nav) => {
+            if (nav) rootNav = nav;
+          },
+        }),
+      ),
     ),
   );
   return vi.waitFor(async () => {
@@ -177,9 +187,10 @@ describe('the system back button', () => {
   test('never pops the root stack, so a replaced screen cannot come back', async () => {
     function Gate(): ReactNode {
       const navigator = useNavigator();
+      const stillOpen = usePageStillOpen();
       useEffect(() => {
-        void navigator.replaceAll(() => createElement(Home));
-      }, [navigator]);
+        if (stillOpen()) void navigator.replaceAll(() => createElement(Home));
+      }, [navigator, stillOpen]);
       return createElement('p', null, 'gate');
     }
     const nav = await start(() => createElement(Gate));

@@ -1,4 +1,4 @@
-import { createElement, useEffect, type ReactNode } from 'react';
+import { createElement, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { IonApp } from '../ionic/app';
@@ -30,14 +30,18 @@ async function start(): Promise<{ nav: HTMLIonNavElement; navigator: Navigator }
   root = createRoot(host);
   root.render(
     createElement(
-      IonApp,
+      StrictMode,
       null,
-      createElement(NavStack, {
-        root: () => createElement(Home),
-        onAttach: (nav) => {
-          if (nav) stack = nav;
-        },
-      }),
+      createElement(
+        IonApp,
+        null,
+        createElement(NavStack, {
+          root: () => createElement(Home),
+          onAttach: (nav) => {
+            if (nav) stack = nav;
+          },
+        }),
+      ),
     ),
   );
   return vi.waitFor(() => {
