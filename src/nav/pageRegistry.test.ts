@@ -155,14 +155,13 @@ describe('the pages of one stack', () => {
     expect(inView(registry, 'home')).toEqual([true]);
   });
 
-  test('an unregistered stack holds no open page', () => {
+  test('a stack is looked through only while registered', () => {
     const registry: Registry = new PageRegistry();
     const stack = registry.createStack();
     const unregister = registry.register(stack);
     push(stack, 'today');
+    expect(registry.stacksInView()).toEqual([stack]);
     unregister();
-    const today = registry.page('today');
-    expect([today?.stillOpen(), today?.inView()]).toEqual([false, false]);
     expect(registry.stacksInView()).toEqual([]);
   });
 });

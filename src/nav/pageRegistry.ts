@@ -22,17 +22,17 @@ export class PageRegistry<K, N = unknown> {
     return new PageStack(this, options.page, options.tab);
   }
 
-  /** Counts the stack in, until the returned function is called. */
+  /**
+   * Lists the stack among those the system back looks through, until the returned function is
+   * called. Whether its pages are open or in view does not depend on it: a stack whose element
+   * goes has its pages removed.
+   */
   register(stack: PageStack<K, N>): () => void {
     this.#stacks.add(stack);
     this.changed();
     return () => {
       if (this.#stacks.delete(stack)) this.changed();
     };
-  }
-
-  isRegistered(stack: PageStack<K, N>): boolean {
-    return this.#stacks.has(stack);
   }
 
   /** Tabs whose `first` tab is selected until the tabs announce another. */
@@ -212,14 +212,13 @@ export class PageStack<K, N = unknown> {
     return this.#running;
   }
 
-  /** Registered, and inside a page still open. */
+  /** Inside a page still open, or at the top. */
   open(): boolean {
-    return this.#registry.isRegistered(this) && (this.page?.stillOpen() ?? true);
+    return this.page?.stillOpen() ?? true;
   }
 
-  /** Registered, in the selected tab, and inside a page in view. */
+  /** In the selected tab, and inside a page in view, or at the top. */
   inView(): boolean {
-    if (!this.#registry.isRegistered(this)) return false;
     if (this.tab !== undefined && this.tab.tabs.selected !== this.tab.tab) return false;
     return this.page?.inView() ?? true;
   }
