@@ -7,6 +7,7 @@ import { setupIonic } from '../ionic/setup';
 import {
   NavStack,
   useNavigator,
+  usePageInView,
   usePageStillOpen,
   type Navigator,
   type PageRender,
@@ -212,5 +213,49 @@ describe('the system back button', () => {
 
   test('with no stack on screen yet it leaves the app', async () => {
     expect(await systemBack()).toBe(false);
+  });
+});
+
+describe('a page inside a tab', () => {
+  function Watched({ name }: { name: string }): ReactNode {
+    const navigator = useNavigator();
+    useEffect(() => {
+      navigators.set(name, navigator);
+    }, [name, navigator]);
+    return createElement('p', null, `${name} ${usePageInView() ? 'in view' : 'out of view'}`);
+  }
+  const text = () => document.body.textContent;
+
+  test('is in view only while its tab is selected and nothing covers its home', async () => {
+    const nav = await start(() =>
+      createElement(TabHome, {
+        tabs: [
+          {
+            id: 'today',
+            label: 'Today',
+            icon: home,
+            screen: () => createElement(Watched, { name: 'today' }),
+          },
+          {
+            id: 'account',
+            label: 'Account',
+            icon: personCircle,
+            screen: () => createElement(Watched, { name: 'account' }),
+          },
+        ],
+      }),
+    );
+    await expect.poll(text).toContain('today in view');
+    await tabs().select('account');
+    await expect.poll(text).toContain('account in view');
+    expect(text()).toContain('today out of view');
+
+    await nav.push(page('over the home'));
+    await expect.poll(text).toContain('account out of view');
+    await nav.pop();
+    await expect.poll(text).toContain('account in view');
+    await tabs().select('today');
+    await expect.poll(text).toContain('today in view');
+    expect(text()).toContain('account out of view');
   });
 });
