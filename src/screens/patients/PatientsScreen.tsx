@@ -1,9 +1,7 @@
 import { personAdd } from 'ionicons/icons';
 import {
-  lazy,
   memo,
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -14,6 +12,8 @@ import {
 } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
+import { searchPath } from '../../core/patientSearch';
+import { scanDecision, type ScanSearch } from '../../core/scanDecision';
 import {
   IonButton,
   IonButtons,
@@ -27,24 +27,20 @@ import {
 import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
 import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
-import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../state/session';
 import { EmptyState } from '../../ui/EmptyState';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { barcodeOutline } from '../../ui/icons';
 import { sameProps } from '../../ui/sameProps';
+import { useCameraAvailable } from '../../ui/useCameraAvailable';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
-import { barcodeOutline } from '../scanner/icons';
-import { scanDecision, type ScanSearch } from '../scanner/scanDecision';
-import { ScannerPage } from '../scanner/ScannerPage';
-import { useCameraAvailable } from '../scanner/useCameraAvailable';
+import { registrationPage } from '../registration/registrationPage';
+import { scannerPage } from '../scanner/scannerPage';
 import { cutNotice, patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
-import { searchPath } from './searchQuery';
 import './PatientsScreen.css';
-
-const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
@@ -152,11 +148,7 @@ export default function PatientsScreen(): ReactNode {
   );
 
   async function registerPatient(): Promise<void> {
-    const id = await navigator.pushForResult<string | undefined>((close) => (
-      <Suspense fallback={<PageSpinner />}>
-        <RegistrationForm onDone={close} />
-      </Suspense>
-    ));
+    const id = await navigator.pushForResult(registrationPage);
     if (id === undefined || !stillShown()) return;
     openChart(id);
   }
@@ -177,13 +169,11 @@ export default function PatientsScreen(): ReactNode {
   }
 
   function scanWristband(): void {
-    void navigator.pushForResult<undefined>((close) => (
-      <ScannerPage
-        onScan={(text) => {
-          void searchScanned(text, close);
-        }}
-      />
-    ));
+    void navigator.pushForResult(
+      scannerPage<undefined>((text, close) => {
+        void searchScanned(text, close);
+      }),
+    );
   }
 
   const canRegister = session.can('patient.register');
