@@ -8,7 +8,7 @@ import { IonInput, IonTextarea } from '../../ionic/form';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { useNavigator } from '../../nav/navigation';
-import { useFormSave } from '../../state/useFormSave';
+import { useSubmission } from '../../state/useSubmission';
 import { useSession } from '../../state/session';
 import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
@@ -57,7 +57,7 @@ export default function VitalsForm({
 }: VitalsFormProps): ReactNode {
   const fields = useTypedValues<FieldValues>({});
   const session = useSession();
-  const form = useFormSave();
+  const form = useSubmission();
   const values = fields.values;
   const vitals = typedVitals(values);
   const warnings = earlyWarningLines(vitals, scope);
@@ -68,7 +68,7 @@ export default function VitalsForm({
   };
 
   function saveEncounter(sign: boolean): Promise<void> {
-    return form.save(async () => {
+    return form.run(async () => {
       const role = text(session.membership, 'role');
       const body = encounterBody(fields.latest(), role, sign);
       if (body === undefined) return { error: nothingEntered };
