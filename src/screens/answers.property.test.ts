@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, test, vi } from 'vitest';
 import { displayText, isObject, list, text, value, type JsonValue } from '../core/json';
-import { patientPath } from '../core/patientPath';
+import { patientPath } from '../core/apiPath';
 import { anyJson, anyText, mutated, type MutatedAnswer } from '../core/testing/jsonArbitraries';
 import { formatDate, humanize, initialsOf, statusColor } from '../ui/format';
 import { isCurrentMembership, membershipIdOf, updateSubtitle } from './account/account';
@@ -19,7 +19,7 @@ import {
   segmentsOf,
 } from './chart/chart';
 import { recordCard, recordsOf } from './my-health/portalCards';
-import { patientRowsOf } from './patients/patientRows';
+import { patientRowsOf } from '../core/patientSearch';
 import { appointmentStatusPath, nextStatus, queueRows, statTiles } from './today/dashboard';
 
 // What each screen draws from an answer, through the same helpers, so that an answer of any shape

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EarlyWarningScope } from '../../clinical/earlyWarningScope';
 import { displayProse, isObject, text, type JsonObject, type JsonValue } from '../../core/json';
-import { patientPath, unopenablePatient } from '../../core/patientPath';
+import { patientPath, unopenablePatient } from '../../core/apiPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';

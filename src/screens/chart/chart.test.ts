@@ -18,7 +18,6 @@ import {
   formScope,
   visitScopeOn,
 } from './chart';
-import { patientPath } from '../../core/patientPath';
 
 describe('segmentsOf', () => {
   test.each<[string, JsonObject, string[]]>([
@@ -242,40 +241,6 @@ describe('contact rows', () => {
   ])('emergency: %s', (_name, chart, contact) => {
     expect(emergencyContact(chart)).toEqual(contact);
   });
-});
-
-describe('patientPath', () => {
-  test.each<[string, string, string | undefined]>([
-    ['an ordinary id is unchanged', 'pt00007', '/api/v1/patients/pt00007/'],
-    [
-      'a "/" cannot add a segment',
-      'a/../../auth/logout',
-      '/api/v1/patients/a%2F..%2F..%2Fauth%2Flogout/',
-    ],
-    ['a "?" or "#" cannot start a query or fragment', 'x?y#z', '/api/v1/patients/x%3Fy%23z/'],
-    ['a percent sign stays a literal', '%2e%2e', '/api/v1/patients/%252e%252e/'],
-    ['"." is refused', '.', undefined],
-    ['".." is refused', '..', undefined],
-    ['the empty id is refused', '', undefined],
-  ])('%s', (_name, id, path) => {
-    expect(patientPath(id)).toBe(path);
-  });
-
-  test('the rest follows the id', () => {
-    expect(patientPath('pt1', 'encounters/')).toBe('/api/v1/patients/pt1/encounters/');
-  });
-
-  test.each(['pt00007', 'a/b', 'x?y#z', '%2e%2e', '...', 'ü 1'])(
-    'the path of %j stays under the patients path',
-    (id) => {
-      const path = patientPath(id);
-      expect(path).toBeDefined();
-      const url = new URL(path ?? '', 'https://portal.example');
-      expect(url.pathname.startsWith('/api/v1/patients/')).toBe(true);
-      expect(url.pathname.split('/')).toHaveLength(6);
-      expect(url.search + url.hash).toBe('');
-    },
-  );
 });
 
 test('each piece of the vitals line keeps the key and the value it was read from', () => {

@@ -14,6 +14,7 @@ import {
 } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
+import { searchPath, searchResultsOf, type PatientRow } from '../../core/patientSearch';
 import {
   IonButton,
   IonButtons,
@@ -40,15 +41,13 @@ import { barcodeOutline } from '../scanner/icons';
 import { scanDecision, type ScanSearch } from '../scanner/scanDecision';
 import { ScannerPage } from '../scanner/ScannerPage';
 import { useCameraAvailable } from '../scanner/useCameraAvailable';
-import { cutNotice, patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
-import { searchPath } from './searchQuery';
+import { noMatch, noPatients, searchPlaceholder, unreadableAnswer } from './patientsTexts';
 import './PatientsScreen.css';
 
 const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
-const searchPlaceholder = 'Name, MRN or phone';
 
 /** The Patients tab: the server's patient search, charts, and registration. */
 export default function PatientsScreen(): ReactNode {
@@ -76,15 +75,15 @@ export default function PatientsScreen(): ReactNode {
       try {
         const answer = await ApiClient.instance.get(searchPath(text));
         if (!current()) return undefined;
-        const rows = patientRowsOf(answer);
-        if (rows === undefined) {
+        const found = searchResultsOf(answer);
+        if (found === undefined) {
           setError(unreadableAnswer);
           return { error: unreadableAnswer };
         }
         // A long answer is drawn in slices, so that it never holds the screen for long.
         startTransition(() => {
-          setResults(rows);
-          setNotice(cutNotice(answer));
+          setResults(found.rows);
+          setNotice(found.notice);
           setError(undefined);
         });
         return { answer };
@@ -241,7 +240,7 @@ export default function PatientsScreen(): ReactNode {
         )}
         <PatientList
           rows={results}
-          emptyText={typedSomething ? 'No match.' : 'No patients yet.'}
+          emptyText={typedSomething ? noMatch : noPatients}
           onOpen={openChart}
         />
         {notice !== undefined && <p className="patients-cut">{notice}</p>}

@@ -1,9 +1,6 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { displayProse, text } from '../../core/json';
-import { encodedSegment } from '../../core/patientPath';
 import { IonButton } from '../../ionic/page';
 import { onPageLeave } from '../../nav/pageLeave';
-import { patientSubtitle } from '../patients/patientRows';
 import { duplicateTexts, sheetContent, type DuplicateCheck } from './duplicates';
 import './DuplicateSheet.css';
 
@@ -61,20 +58,15 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
         {content.note !== undefined && <p className="duplicate-sheet-note">{content.note}</p>}
         {content.records.length > 0 && (
           <ul className="duplicate-sheet-list">
-            {content.records.map((summary, i) => {
-              const id = text(summary, 'id');
-              const openable = id !== undefined && encodedSegment(id) !== undefined;
+            {content.records.map((record, i) => {
+              const id = record.patientId;
               return (
                 <li key={i} className="duplicate-sheet-row">
                   <span id={`${rowId}-${i}`} className="duplicate-sheet-patient">
-                    <span className="duplicate-sheet-name server-text">
-                      {displayProse(summary, 'name')}
-                    </span>
-                    <span className="duplicate-sheet-detail server-text">
-                      {patientSubtitle(summary)}
-                    </span>
+                    <span className="duplicate-sheet-name server-text">{record.name}</span>
+                    <span className="duplicate-sheet-detail server-text">{record.detail}</span>
                   </span>
-                  {openable && (
+                  {id !== undefined && (
                     <IonButton
                       expand="block"
                       size="large"

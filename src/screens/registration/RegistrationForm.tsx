@@ -1,6 +1,5 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
-import { isObject, text } from '../../core/json';
 import { fieldAttributes } from '../../ionic/fieldAttributes';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
@@ -17,12 +16,14 @@ import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import {
   emptyFields,
+  registeredIdOf,
   registrationBody,
   registrationFields,
+  registrationPath,
   type RegistrationField,
   type RegistrationFields,
   type Sex,
-} from './registrationBody';
+} from './registration';
 import { DuplicateSheet, type SheetChoice } from './DuplicateSheet';
 import { findDuplicates, needsAsking, sameCompared, type DuplicateCheck } from './duplicates';
 import './RegistrationForm.css';
@@ -109,13 +110,13 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     await form.save(async () => {
       // Read when sent: what is registered is what the fields show.
       const answer = await ApiClient.instance.post(
-        '/api/v1/patients/',
+        registrationPath,
         registrationBody(chosenSex.current, fields.latest()),
       );
-      const id = isObject(answer) ? text(answer, 'id') : undefined;
+      const id = registeredIdOf(answer);
       return {
         close: () => {
-          onDone(id === '' ? undefined : id);
+          onDone(id);
         },
       };
     });

@@ -10,7 +10,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { encodedSegment } from '../../core/patientPath';
+import { encodedSegment } from '../../core/apiPath';
 import { capsule } from '../../ionic/icons';
 import { accessibleGreen, accessibleOrange, systemBlue, systemIndigo } from '../../ui/colors';
 import { plainDecimal } from '../../ui/format';

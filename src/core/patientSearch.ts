@@ -7,10 +7,15 @@ import {
   text,
   value,
   type JsonValue,
-} from '../../core/json';
-import { encodedSegment } from '../../core/patientPath';
+} from './json';
+import { encodedSegment, encodeQueryComponent } from './apiPath';
 
-export const unreadableAnswer = 'The search answer could not be read. Try again.';
+// The patient search, which Patients lists and the registration's duplicate check reads.
+
+/** The search path for a text as typed: trimmed at both ends, then encoded. */
+export function searchPath(text: string): string {
+  return `/api/v1/patients/?q=${encodeQueryComponent(text.trim())}`;
+}
 
 /** One row of the search results, read from a patient summary. */
 export interface PatientRow {
@@ -70,4 +75,16 @@ export function cutNotice(answer: JsonValue): string | undefined {
   const shown = list(answer, 'results')?.length ?? 0;
   if (count === undefined || count <= shown) return undefined;
   return `Showing ${shown} of ${count}. Type more of a name, MRN or phone to narrow the list.`;
+}
+
+/** What Patients draws of one search answer: its rows, and the line under them if it is cut. */
+export interface SearchResults {
+  rows: readonly PatientRow[];
+  notice: string | undefined;
+}
+
+/** The search answer as Patients draws it; undefined when it holds no readable list. */
+export function searchResultsOf(answer: JsonValue): SearchResults | undefined {
+  const rows = patientRowsOf(answer);
+  return rows === undefined ? undefined : { rows, notice: cutNotice(answer) };
 }

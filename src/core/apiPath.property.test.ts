@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
-import { anyText } from '../../core/testing/jsonArbitraries';
-import { encodeQueryComponent, searchPath } from './searchQuery';
+import { encodeQueryComponent } from './apiPath';
+import { searchPath } from './patientSearch';
+import { anyText } from './testing/jsonArbitraries';
 
 const wellFormed = (text: string) => !/\p{Cs}/u.test(text);
 

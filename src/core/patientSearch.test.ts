@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import type { JsonValue } from '../../core/json';
-import { cutNotice, patientRowsOf, patientSubtitle } from './patientRows';
+import type { JsonValue } from './json';
+import { cutNotice, patientRowsOf, patientSubtitle, searchPath } from './patientSearch';
 
 describe('patientSubtitle', () => {
   test.each<[string, JsonValue, string]>([
@@ -104,4 +104,14 @@ describe('cutNotice', () => {
   ])('%s', (_, answer, expected) => {
     expect(cutNotice(answer)).toBe(expected);
   });
+});
+
+test.each([
+  ['an empty text', '', '/api/v1/patients/?q='],
+  ['blanks only', '   ', '/api/v1/patients/?q='],
+  ['blanks around and inside', '  Grace  Wanjiku ', '/api/v1/patients/?q=Grace++Wanjiku'],
+  ['tabs and line breaks around', '\t0712 345\n', '/api/v1/patients/?q=0712+345'],
+  ['an MRN', 'ORV-000007', '/api/v1/patients/?q=ORV-000007'],
+])('the search path of %s', (_name, text, expected) => {
+  expect(searchPath(text)).toBe(expected);
 });
