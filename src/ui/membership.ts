@@ -1,4 +1,4 @@
-import { displayText, isObject, type JsonValue } from '../core/json';
+import { displayText, isObject, value, type JsonValue } from '../core/json';
 
 /** How a membership is named: its organisation and its role, as texts that may be drawn. */
 export interface MembershipText {
@@ -13,4 +13,9 @@ export function membershipText(membership: JsonValue | undefined): MembershipTex
     organisation: displayText(given, 'organisation') ?? '',
     role: displayText(given, 'role_label') ?? '',
   };
+}
+
+/** Whether the membership is a sandbox with synthetic data: only a true "sandbox" says so. */
+export function isSandbox(membership: JsonValue | undefined): boolean {
+  return isObject(membership) && value(membership, 'sandbox') === true;
 }
