@@ -1,19 +1,19 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { IonButton } from '../../ionic/page';
 import { onPageLeave } from '../../nav/pageLeave';
-import { duplicateTexts, sheetContent, type DuplicateCheck } from './duplicates';
+import { duplicateTexts, type SheetContent } from './duplicates';
 import './DuplicateSheet.css';
 
 export type SheetChoice =
   { kind: 'open'; patientId: string } | { kind: 'register' } | { kind: 'back' };
 
 export interface DuplicateSheetProps {
-  check: DuplicateCheck;
+  content: SheetContent;
   onChoose: (choice: SheetChoice) => void;
 }
 
 /** Asks before a registration that may give a patient a second record. */
-export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactNode {
+export function DuplicateSheet({ content, onChoose }: DuplicateSheetProps): ReactNode {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const rowId = useId();
@@ -35,7 +35,6 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
   const back = () => {
     onChoose({ kind: 'back' });
   };
-  const content = sheetContent(check);
 
   return (
     <dialog

@@ -25,7 +25,13 @@ import {
   type Sex,
 } from './registration';
 import { DuplicateSheet, type SheetChoice } from './DuplicateSheet';
-import { findDuplicates, needsAsking, sameCompared, type DuplicateCheck } from './duplicates';
+import {
+  findDuplicates,
+  needsAsking,
+  sameCompared,
+  sheetContent,
+  type SheetContent,
+} from './duplicates';
 import './RegistrationForm.css';
 
 export interface RegistrationFormProps {
@@ -35,7 +41,7 @@ export interface RegistrationFormProps {
 }
 
 interface OpenSheet {
-  check: DuplicateCheck;
+  content: SheetContent;
   choose: (choice: SheetChoice) => void;
 }
 
@@ -71,7 +77,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     if (!needsAsking(check)) return { kind: 'register' };
     if (!stillShown()) return { kind: 'back' };
     const choice = await new Promise<SheetChoice>((choose) => {
-      setSheet({ check, choose });
+      setSheet({ content: sheetContent(check), choose });
     });
     setSheet(undefined);
     return choice;
@@ -192,7 +198,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
             Register patient
           </IonButton>
         </div>
-        {sheet !== undefined && <DuplicateSheet check={sheet.check} onChoose={sheet.choose} />}
+        {sheet !== undefined && <DuplicateSheet content={sheet.content} onChoose={sheet.choose} />}
       </IonContent>
     </>
   );
