@@ -1,10 +1,9 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { unopenablePatient } from '../../core/apiPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { useNavigator, useStillShown } from '../../nav/navigation';
-import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../state/session';
 import { useLoad } from '../../state/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
@@ -16,9 +15,8 @@ import { ChartHeader } from './ChartHeader';
 import { ChartSegment } from './ChartSegments';
 import { unreadableChart, untitledPatient, vitalsSaved } from './chartTexts';
 import { VitalsTrends } from './VitalsTrends';
+import { vitalsPage } from '../vitals/vitalsPage';
 import './PatientChartScreen.css';
-
-const VitalsForm = lazy(() => import('../vitals/VitalsForm'));
 
 export interface PatientChartScreenProps {
   patientId: string;
@@ -39,18 +37,8 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     void reload();
   }, [reload]);
 
-  async function recordVitals({ patientName, scope, mrn }: VitalsFormInput): Promise<void> {
-    const saved = await navigator.pushForResult<true>((close) => (
-      <Suspense fallback={<PageSpinner />}>
-        <VitalsForm
-          patientId={patientId}
-          patientName={patientName}
-          scope={scope}
-          mrn={mrn}
-          onDone={close}
-        />
-      </Suspense>
-    ));
+  async function recordVitals(vitalsForm: VitalsFormInput): Promise<void> {
+    const saved = await navigator.pushForResult(vitalsPage({ patientId, ...vitalsForm }));
     if (saved === true && stillShown()) {
       // The new visit is the first row of the Visits view; say that it was saved.
       setSegment('visits');

@@ -1,9 +1,7 @@
 import { personAdd } from 'ionicons/icons';
 import {
-  lazy,
   memo,
   startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -15,6 +13,7 @@ import {
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { searchPath, searchResultsOf, type PatientRow } from '../../core/patientSearch';
+import { scanDecision, type ScanSearch } from '../../core/scanDecision';
 import {
   IonButton,
   IonButtons,
@@ -28,23 +27,20 @@ import {
 import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
 import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
-import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../state/session';
 import { EmptyState } from '../../ui/EmptyState';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
+import { barcodeOutline } from '../../ui/icons';
 import { sameProps } from '../../ui/sameProps';
+import { useCameraAvailable } from '../../ui/useCameraAvailable';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
-import { barcodeOutline } from '../scanner/icons';
-import { scanDecision, type ScanSearch } from '../scanner/scanDecision';
-import { ScannerPage } from '../scanner/ScannerPage';
-import { useCameraAvailable } from '../scanner/useCameraAvailable';
+import { registrationPage } from '../registration/registrationPage';
+import { scannerPage } from '../scanner/scannerPage';
 import { noMatch, noPatients, searchPlaceholder, unreadableAnswer } from './patientsTexts';
 import './PatientsScreen.css';
-
-const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
@@ -151,11 +147,7 @@ export default function PatientsScreen(): ReactNode {
   );
 
   async function registerPatient(): Promise<void> {
-    const id = await navigator.pushForResult<string | undefined>((close) => (
-      <Suspense fallback={<PageSpinner />}>
-        <RegistrationForm onDone={close} />
-      </Suspense>
-    ));
+    const id = await navigator.pushForResult(registrationPage);
     if (id === undefined || !stillShown()) return;
     openChart(id);
   }
@@ -176,13 +168,11 @@ export default function PatientsScreen(): ReactNode {
   }
 
   function scanWristband(): void {
-    void navigator.pushForResult<undefined>((close) => (
-      <ScannerPage
-        onScan={(text) => {
-          void searchScanned(text, close);
-        }}
-      />
-    ));
+    void navigator.pushForResult(
+      scannerPage<undefined>((text, close) => {
+        void searchScanned(text, close);
+      }),
+    );
   }
 
   const canRegister = session.can('patient.register');

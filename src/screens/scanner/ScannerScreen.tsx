@@ -1,4 +1,4 @@
-import { flashlight, flashlightOutline } from './icons';
+import { flashlight, flashlightOutline } from '../../ui/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { camera, CameraError, type CameraFailure } from '../../platform/camera';
@@ -6,7 +6,7 @@ import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { barcodeReader, type BarcodeReader } from './barcodeReader';
-import { scannedText } from './scanDecision';
+import { scannedText } from '../../core/scanDecision';
 import { usePageShown } from './usePageShown';
 import { cameraFailed, cameraRefused, scanHint } from './messages';
 import './ScannerScreen.css';

@@ -13,11 +13,11 @@ import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
+import { checkmarkCircle } from '../../ui/icons';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
-import { checkmarkCircle } from '../scanner/icons';
-import { ScannerPage } from '../scanner/ScannerPage';
-import { useCameraAvailable } from '../scanner/useCameraAvailable';
+import { useCameraAvailable } from '../../ui/useCameraAvailable';
+import { scannerPage } from '../scanner/scannerPage';
 import { bandCheck } from './bandCheck';
 import {
   encounterRequest,
@@ -179,9 +179,11 @@ function ConfirmPatient({ mrn }: { mrn: string }): ReactNode {
   if (!canScan) return null;
 
   async function scanBand(): Promise<void> {
-    const scanned = await navigator.pushForResult<string>((close) => (
-      <ScannerPage onScan={close} />
-    ));
+    const scanned = await navigator.pushForResult(
+      scannerPage<string>((text, close) => {
+        close(text);
+      }),
+    );
     if (scanned !== undefined) setBand(scanned);
   }
 

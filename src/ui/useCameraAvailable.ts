@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { camera } from '../../platform/camera';
+import { camera } from '../platform/camera';
 
 /** Whether this device has a camera to scan with; false until the device has said. */
 export function useCameraAvailable(): boolean {
