@@ -1,7 +1,6 @@
 import { personAdd } from 'ionicons/icons';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useRef,
@@ -10,9 +9,13 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { ApiClient } from '../../core/ApiClient';
-import { ApiError } from '../../core/ApiError';
-import { searchPath, searchResultsOf, type PatientRow } from '../../core/patientSearch';
+import type { LoadRequest } from '../../core/loader';
+import {
+  searchPath,
+  searchResultsOf,
+  type PatientRow,
+  type SearchResults,
+} from '../../core/patientSearch';
 import { scanDecision, type ScanSearch } from '../../core/scanDecision';
 import {
   IonButton,
@@ -28,12 +31,13 @@ import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
 import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
 import { useSession } from '../../state/session';
+import { useLoader } from '../../state/useLoad';
+import { useStoreValue } from '../../state/useStoreValue';
 import { EmptyState } from '../../ui/EmptyState';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { barcodeOutline } from '../../ui/icons';
-import { sameProps } from '../../ui/sameProps';
 import { useCameraAvailable } from '../../ui/useCameraAvailable';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
@@ -45,73 +49,54 @@ import './PatientsScreen.css';
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
 
+// A long answer is drawn in slices, so that it never holds the screen for long.
+function searchFor(text: string): LoadRequest<SearchResults> {
+  return {
+    path: searchPath(text),
+    read: searchResultsOf,
+    unreadableText: unreadableAnswer,
+    sliced: true,
+  };
+}
+
+const noRows: readonly PatientRow[] = [];
+
 /** The Patients tab: the server's patient search, charts, and registration. */
 export default function PatientsScreen(): ReactNode {
-  const [results, setResults] = useState<readonly PatientRow[]>([]);
+  // Only the answer to the latest search text is applied: an older one arriving late would show
+  // rows for a text that is no longer in the field.
+  const search = useLoader<SearchResults>({ delay: typingDelay });
+  const { data: found, error } = useStoreValue(search.state);
+  const searching = useStoreValue(search.loading);
   // The first search starts as the screen opens.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [notice, setNotice] = useState<string>();
+  const loading = searching || (found === undefined && error === undefined);
+  const results = found?.rows ?? noRows;
+  const notice = found?.notice;
   // The field owns its text; the screen redraws only when the text turns empty or not empty.
   const [typedSomething, setTypedSomething] = useState(false);
   const searchText = useRef('');
-  const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const latestSearch = useRef(0);
   const session = useSession();
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
-  // Only the answer to the latest search is applied: an older one arriving late would show rows
-  // for a text that is no longer in the field. Resolves with what was applied, if anything.
+  // Resolves with what was applied, if anything.
   const searchPatients = useCallback(
-    async (text: string): Promise<ScanSearch | undefined> => {
-      const search = ++latestSearch.current;
-      const current = () => stillShown() && search === latestSearch.current;
-      setLoading(true);
-      try {
-        const answer = await ApiClient.instance.get(searchPath(text));
-        if (!current()) return undefined;
-        const found = searchResultsOf(answer);
-        if (found === undefined) {
-          setError(unreadableAnswer);
-          return { error: unreadableAnswer };
-        }
-        // A long answer is drawn in slices, so that it never holds the screen for long.
-        startTransition(() => {
-          setResults(found.rows);
-          setNotice(found.notice);
-          setError(undefined);
-        });
-        return { answer };
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (!current()) return undefined;
-        setError(e.message);
-        return { error: e.message };
-      } finally {
-        if (current()) setLoading(false);
-      }
-    },
-    [stillShown],
+    (text: string): Promise<ScanSearch | undefined> => search.load(searchFor(text)),
+    [search],
   );
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading already starts set
     void searchPatients('');
     return () => {
-      clearTimeout(searchDebounce.current);
+      search.cancelDelayed();
     };
-  }, [searchPatients]);
+  }, [search, searchPatients]);
 
   const onTextChange = (e: IonInputEvent) => {
     const text = e.detail.value ?? '';
     searchText.current = text;
     setTypedSomething(text !== '');
-    clearTimeout(searchDebounce.current);
-    searchDebounce.current = setTimeout(() => {
-      searchDebounce.current = undefined;
-      if (stillShown()) void searchPatients(searchText.current);
-    }, typingDelay);
+    search.loadAfterDelay(() => searchFor(searchText.current));
   };
 
   // The field would otherwise be read as "search text"; its placeholder says what it finds.
@@ -159,10 +144,9 @@ export default function PatientsScreen(): ReactNode {
     if (bar !== null) bar.value = text;
     searchText.current = text;
     setTypedSomething(text !== '');
-    clearTimeout(searchDebounce.current);
-    searchDebounce.current = undefined;
-    const search = await searchPatients(text);
-    const decision = search === undefined ? undefined : scanDecision(text, search);
+    search.cancelDelayed();
+    const outcome = await searchPatients(text);
+    const decision = outcome === undefined ? undefined : scanDecision(text, outcome);
     if (decision?.kind === 'open') close(undefined, chartPage(decision.patientId));
     else close(undefined);
   }
@@ -294,4 +278,4 @@ const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowI
       )}
     </div>
   );
-}, sameProps);
+});

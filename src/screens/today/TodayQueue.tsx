@@ -2,7 +2,6 @@ import { arrowForwardCircle } from 'ionicons/icons';
 import { memo, useCallback, useId, type CSSProperties, type ReactNode } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
 import { statusColor } from '../../ui/format';
-import { sameProps } from '../../ui/sameProps';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
 import type { QueueRow, QueueView } from './dashboard';
@@ -101,7 +100,7 @@ const RowText = memo(function RowText({ time, patient, subtitle }: RowTextProps)
   );
 });
 
-// Each load brings new entry objects; a row redraws only when what it shows has changed.
+// A row redraws only when what it shows has changed: unchanged rows keep their objects.
 const QueueRowView = memo(function QueueRowView({
   row,
   canAdvance,
@@ -143,4 +142,4 @@ const QueueRowView = memo(function QueueRowView({
       )}
     </div>
   );
-}, sameProps);
+});

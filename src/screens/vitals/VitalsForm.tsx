@@ -7,7 +7,7 @@ import { IonInput, IonTextarea } from '../../ionic/form';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { useNavigator } from '../../nav/navigation';
-import { useFormSave } from '../../state/useFormSave';
+import { useSubmission } from '../../state/useSubmission';
 import { useSession } from '../../state/session';
 import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
@@ -54,7 +54,7 @@ export default function VitalsForm({
 }: VitalsFormProps): ReactNode {
   const fields = useTypedValues<FieldValues>({});
   const session = useSession();
-  const form = useFormSave();
+  const form = useSubmission();
   const values = fields.values;
   const vitals = typedVitals(values);
   const warnings = earlyWarningLines(vitals, scope);
@@ -65,7 +65,7 @@ export default function VitalsForm({
   };
 
   function saveEncounter(sign: boolean): Promise<void> {
-    return form.save(async () => {
+    return form.run(async () => {
       const request = encounterRequest(patientId, fields.latest(), session.membership, sign);
       if ('error' in request) return request;
       await ApiClient.instance.post(request.path, request.body);
