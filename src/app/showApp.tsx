@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../ionic/setup';
 import type { Platform } from '../platform/Platform';
@@ -11,5 +12,7 @@ export function showApp(device: Platform, first: FirstScreen): void {
   device.protectScreen();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  createRoot(root).render(<AppRoot first={first} />);
+  const app = <AppRoot first={first} />;
+  // In development, effects run twice and renders repeat, so side effects in render show.
+  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }

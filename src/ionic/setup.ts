@@ -1,7 +1,13 @@
-import { initialize } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation } from '@ionic/core/components';
 import './styles';
 
 /** Ionic in iOS mode on every platform, with the iOS page transition and swipe-back. */
 export function setupIonic(): void {
-  initialize({ mode: 'ios', swipeBackEnabled: true, animated: true });
+  initialize({
+    mode: 'ios',
+    swipeBackEnabled: true,
+    animated: true,
+    // Given here, the first slide (the home after sign-in) need not fetch it first.
+    navAnimation: iosTransitionAnimation,
+  });
 }

@@ -45,7 +45,10 @@ export function DuplicateSheet({ content, onChoose }: DuplicateSheetProps): Reac
         e.preventDefault();
         back();
       }}
-      onClose={back}
+      onClose={() => {
+        // A close that an effect run again has already undone (StrictMode does that) is stale.
+        if (dialog.current?.open !== true) back();
+      }}
       onClick={(e) => {
         if (e.target === e.currentTarget) back();
       }}
