@@ -3,7 +3,7 @@ import { unopenablePatient } from '../../core/apiPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
-import { useNavigator, useStillShown } from '../../nav/navigation';
+import { useNavigator, usePageStillOpen } from '../../nav/navigation';
 import { useSession } from '../../state/session';
 import { useLoad } from '../../state/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
@@ -29,7 +29,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
   const [segment, setSegment] = useState<string>('summary');
   const session = useSession();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
   const content = useRef<HTMLIonContentElement>(null);
   const { message: toastMessage, show: showToast } = useToast();
 
@@ -39,14 +39,14 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
 
   async function recordVitals(vitalsForm: VitalsFormInput): Promise<void> {
     const saved = await navigator.pushForResult(vitalsPage({ patientId, ...vitalsForm }));
-    if (saved === true && stillShown()) {
+    if (saved === true && stillOpen()) {
       // The new visit is the first row of the Visits view; say that it was saved.
       setSegment('visits');
       void content.current?.scrollToTop(0);
       showToast(vitalsSaved);
     }
     // A reload that fails after a saved encounter keeps the chart as it was, without a banner.
-    if (saved === true && stillShown()) await reload({ quiet: true });
+    if (saved === true && stillOpen()) await reload({ quiet: true });
   }
 
   const header = (

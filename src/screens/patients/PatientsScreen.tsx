@@ -29,7 +29,7 @@ import {
 } from '../../ionic/page';
 import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
-import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
+import { useNavigator, usePageStillOpen, type CloseWith } from '../../nav/navigation';
 import { useSession } from '../../state/session';
 import { useLoader } from '../../state/useLoad';
 import { useStoreValue } from '../../state/useStoreValue';
@@ -77,7 +77,7 @@ export default function PatientsScreen(): ReactNode {
   const searchText = useRef('');
   const session = useSession();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
 
   // Resolves with what was applied, if anything.
   const searchPatients = useCallback(
@@ -133,7 +133,7 @@ export default function PatientsScreen(): ReactNode {
 
   async function registerPatient(): Promise<void> {
     const id = await navigator.pushForResult(registrationPage);
-    if (id === undefined || !stillShown()) return;
+    if (id === undefined || !stillOpen()) return;
     openChart(id);
   }
 

@@ -6,7 +6,7 @@ import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/events';
-import { useStillShown } from '../../nav/navigation';
+import { usePageStillOpen } from '../../nav/navigation';
 import { useSubmission } from '../../state/useSubmission';
 import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
@@ -69,13 +69,13 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   const contactId = useId();
 
   const [sheet, setSheet] = useState<OpenSheet>();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
 
   // What the user chose about possible existing records; "register" when there is nothing to ask.
   async function askAboutDuplicates(typed: RegistrationFields): Promise<SheetChoice> {
     const check = await findDuplicates((path) => ApiClient.instance.get(path), typed, new Date());
     if (!needsAsking(check)) return { kind: 'register' };
-    if (!stillShown()) return { kind: 'back' };
+    if (!stillOpen()) return { kind: 'back' };
     const choice = await new Promise<SheetChoice>((choose) => {
       setSheet({ content: sheetContent(check), choose });
     });
@@ -90,7 +90,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     let typed = fields.latest();
     for (let round = 1; round <= maxChecks; round++) {
       const choice = await askAboutDuplicates(typed);
-      if (choice.kind !== 'register' || !stillShown()) return choice;
+      if (choice.kind !== 'register' || !stillOpen()) return choice;
       const now = fields.latest();
       if (sameCompared(now, typed)) return choice;
       typed = now;
@@ -107,7 +107,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
       return undefined;
     });
     const { choice } = asked;
-    if (choice === undefined || !stillShown()) return;
+    if (choice === undefined || !stillOpen()) return;
     if (choice.kind === 'open') onDone(choice.patientId);
     if (choice.kind !== 'register') return;
     await form.run(async () => {

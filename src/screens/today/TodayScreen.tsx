@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '../../ionic/page';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
-import { useNavigator, useStillShown } from '../../nav/navigation';
+import { useNavigator, usePageStillOpen } from '../../nav/navigation';
 import { useSession } from '../../state/session';
 import { useLoad } from '../../state/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
@@ -36,7 +36,7 @@ export default function TodayScreen(): ReactNode {
   const { reload, showError } = load;
   const session = useSession();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
   const { message: toastMessage, show: showToast } = useToast();
 
   const firstLoad = useCallback(() => void reload(), [reload]);
@@ -52,16 +52,16 @@ export default function TodayScreen(): ReactNode {
         await ApiClient.instance.post(path, { status: next });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (stillShown()) {
+        if (stillOpen()) {
           showError(e.message);
           // The banner is at the top, often scrolled away from the row that was tapped.
           showToast(e.message);
         }
         return;
       }
-      if (stillShown()) void reload();
+      if (stillOpen()) void reload();
     },
-    [reload, showError, showToast, stillShown],
+    [reload, showError, showToast, stillOpen],
   );
 
   const openChart = useCallback(
