@@ -1,11 +1,11 @@
 import { arrowForwardCircle } from 'ionicons/icons';
-import { memo, useCallback, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { useShared } from '../../state/useShared';
+import { memo, useCallback, useId, type CSSProperties, type ReactNode } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
 import { statusColor } from '../../ui/format';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
-import { nextStatus, queueRows, statusName, type QueueRow } from './dashboard';
+import type { QueueRow, QueueView } from './dashboard';
+import { noAppointments, unreadableQueue } from './todayTexts';
 import { useRowsInSlices } from './useRowsInSlices';
 
 // The arrow is drawn as a mask of one shared image: an icon element per row makes a long queue
@@ -16,42 +16,41 @@ const advanceIconStyle: CSSProperties & Record<'--today-advance-icon', string> =
 
 // A slice's rows are redrawn in one task: a few screens' worth, so that no task runs long.
 const rowsPerSlice = 60;
+const noRows: readonly QueueRow[] = [];
+
+/** Moves an appointment on to the status given. */
+export type AdvanceAppointment = (appointmentId: string, next: string) => Promise<void>;
 
 interface QueueProps {
-  entries: unknown;
+  queue: QueueView;
   canAdvance: boolean;
   canOpen: boolean;
-  onAdvance: (appointmentId: string, status: string) => Promise<void>;
+  onAdvance: AdvanceAppointment;
   onOpen: (patientId: string) => void;
 }
 
 /** The day's patient queue, with a forward button where the status can move on. */
 export function TodayQueue({
-  entries,
+  queue,
   canAdvance,
   canOpen,
   onAdvance,
   onOpen,
 }: QueueProps): ReactNode {
   const titleId = useId();
-  const readable = entries === null || Array.isArray(entries);
-  // Each load reads the entries anew; rows whose data is unchanged keep their objects.
-  const read = useShared(
-    useMemo(() => (Array.isArray(entries) ? queueRows(entries) : []), [entries]),
-  );
-  const rows = useRowsInSlices(read, rowsPerSlice);
+  const rows = useRowsInSlices(queue.readable ? queue.rows : noRows, rowsPerSlice);
   let content: ReactNode;
-  if (!readable) {
+  if (!queue.readable) {
     content = (
       <div role="listitem">
-        <EmptyState message="The queue could not be read." />
+        <EmptyState message={unreadableQueue} />
       </div>
     );
   } else {
     content =
       rows.length === 0 ? (
         <div role="listitem">
-          <EmptyState message="No appointments today." />
+          <EmptyState message={noAppointments} />
         </div>
       ) : (
         rows.map((row) => (
@@ -76,18 +75,11 @@ export function TodayQueue({
   );
 }
 
-/** Names the patient, so that a screen reader tells one row's forward button from the next. */
-function advanceLabel(patient: string, next: string): string {
-  return patient.trim() === ''
-    ? `Move to ${statusName(next)}`
-    : `Move ${patient} to ${statusName(next)}`;
-}
-
 interface QueueRowProps {
   row: QueueRow;
   canAdvance: boolean;
   canOpen: boolean;
-  onAdvance: (appointmentId: string, status: string) => Promise<void>;
+  onAdvance: AdvanceAppointment;
   onOpen: (patientId: string) => void;
 }
 
@@ -106,8 +98,8 @@ const RowText = memo(function RowText({ time, patient, subtitle }: RowTextProps)
     <>
       <span className="today-row-time">{time}</span>
       <span className="today-row-text">
-        <span className="today-row-title">{patient}</span>
-        <span className="today-row-subtitle">{subtitle}</span>
+        <span className="today-row-title server-text">{patient}</span>
+        <span className="today-row-subtitle server-text">{subtitle}</span>
       </span>
     </>
   );
@@ -121,8 +113,7 @@ const QueueRowView = memo(function QueueRowView({
   onAdvance,
   onOpen,
 }: QueueRowProps) {
-  const next = nextStatus(row.status);
-  const { appointmentId, patientId } = row;
+  const { appointmentId, patientId, next } = row;
   // The same handler while the patient is the same, so that a new status leaves the button alone.
   const open = useCallback(() => {
     if (patientId !== undefined) onOpen(patientId);
@@ -148,8 +139,8 @@ const QueueRowView = memo(function QueueRowView({
         <button
           type="button"
           className="today-row-advance"
-          aria-label={advanceLabel(row.patient, next)}
-          onClick={() => void onAdvance(appointmentId, row.status)}
+          aria-label={row.advanceLabel}
+          onClick={() => void onAdvance(appointmentId, next)}
         >
           {advanceIcon}
         </button>
