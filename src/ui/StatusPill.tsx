@@ -7,5 +7,5 @@ export interface StatusPillProps {
 }
 
 export function StatusPill({ label, color }: StatusPillProps) {
-  return <span className={`ui-pill ui-pill-${color.name}`}>{label}</span>;
+  return <span className={`ui-pill ui-pill-${color.name} server-text`}>{label}</span>;
 }

@@ -112,8 +112,8 @@ export default function AccountScreen(): ReactNode {
               <InitialsAvatar name={nameOf(user)} sex="" size={36} />
             </div>
             <IonLabel className="ion-text-wrap">
-              <h2>{nameOf(user)}</h2>
-              <p>{textOf(user, 'email')}</p>
+              <h2 className="server-text">{nameOf(user)}</h2>
+              <p className="server-text">{textOf(user, 'email')}</p>
             </IonLabel>
           </IonItem>
         </IonList>
@@ -146,7 +146,7 @@ export default function AccountScreen(): ReactNode {
             <IonItem>
               <IonLabel className="ion-text-wrap">
                 <h2>App version</h2>
-                {subtitle !== undefined && <p>{subtitle}</p>}
+                {subtitle !== undefined && <p className="server-text">{subtitle}</p>}
               </IonLabel>
               <IonNote slot="end" className="account-version">
                 {ApiClient.appVersion}
@@ -186,8 +186,8 @@ function MembershipRow({ row, current, last, onSwitch }: MembershipRowProps): Re
     >
       <IonIcon slot="start" icon={business} className="account-org-icon" aria-hidden="true" />
       <IonLabel className="ion-text-wrap">
-        <h2>{textOf(row, 'organisation')}</h2>
-        <p>{textOf(row, 'role_label')}</p>
+        <h2 className="server-text">{textOf(row, 'organisation')}</h2>
+        <p className="server-text">{textOf(row, 'role_label')}</p>
       </IonLabel>
       {current && (
         <IonIcon

@@ -74,14 +74,23 @@ export function ChartRow({
         <IonIcon slot="start" icon={icon} className="chart-row-icon" aria-hidden="true" />
       )}
       <IonLabel className="chart-row-label">
-        <h3 className="chart-row-title">{title}</h3>
+        <h3 className="chart-row-title server-text">{title}</h3>
         {subtitle !== undefined && subtitle !== '' && (
-          <p className={clamp ? 'chart-row-subtitle chart-row-clamp' : 'chart-row-subtitle'}>
+          <p
+            className={
+              clamp
+                ? 'chart-row-subtitle chart-row-clamp server-text'
+                : 'chart-row-subtitle server-text'
+            }
+          >
             {subtitle}
           </p>
         )}
         {warnings?.map((warning) => (
-          <p key={warning.text} className={`chart-row-warning chart-flag-${warning.level}`}>
+          <p
+            key={warning.text}
+            className={`chart-row-warning chart-flag-${warning.level} server-text`}
+          >
             <IonIcon icon={alertCircle} className="chart-flag-icon" aria-hidden="true" />
             {warning.text}
           </p>
@@ -91,7 +100,11 @@ export function ChartRow({
       {detail !== undefined && detail !== '' && (
         <span
           slot="end"
-          className={cutDetail ? 'chart-row-detail chart-row-cut' : 'chart-row-detail'}
+          className={
+            cutDetail
+              ? 'chart-row-detail chart-row-cut server-text'
+              : 'chart-row-detail server-text'
+          }
         >
           {detail}
         </span>

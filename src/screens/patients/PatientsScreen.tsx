@@ -282,8 +282,10 @@ const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowI
     <>
       <InitialsAvatar name={row.name} sex={row.sex} size={34} />
       <span className="patients-row-text">
-        <span className="patients-row-title">{row.name}</span>
-        {row.subtitle !== '' && <span className="patients-row-subtitle">{row.subtitle}</span>}
+        <span className="patients-row-title server-text">{row.name}</span>
+        {row.subtitle !== '' && (
+          <span className="patients-row-subtitle server-text">{row.subtitle}</span>
+        )}
       </span>
     </>
   );

@@ -97,8 +97,8 @@ const RowText = memo(function RowText({ time, patient, subtitle }: RowTextProps)
     <>
       <span className="today-row-time">{time}</span>
       <span className="today-row-text">
-        <span className="today-row-title">{patient}</span>
-        <span className="today-row-subtitle">{subtitle}</span>
+        <span className="today-row-title server-text">{patient}</span>
+        <span className="today-row-subtitle server-text">{subtitle}</span>
       </span>
     </>
   );

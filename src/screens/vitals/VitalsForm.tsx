@@ -88,7 +88,7 @@ export default function VitalsForm({
       <PushedPageHeader
         title={
           <>
-            Vitals · <bdi>{patientName}</bdi>
+            Vitals · <bdi className="server-text">{patientName}</bdi>
           </>
         }
       />
