@@ -1,7 +1,12 @@
 import { initialize } from '@ionic/core/components';
 import './styles';
+import { placeTransitionStandIns } from './toolbar';
 
-/** Ionic in iOS mode on every platform, with the iOS page transition and swipe-back. */
+/**
+ * Ionic in iOS mode on every platform, with the iOS page transition and swipe-back, and the
+ * stand-ins its slide reuses.
+ */
 export function setupIonic(): void {
   initialize({ mode: 'ios', swipeBackEnabled: true, animated: true });
+  placeTransitionStandIns();
 }
