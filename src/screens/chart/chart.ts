@@ -22,7 +22,7 @@ import {
   type CalendarDate,
   type EarlyWarningScope,
 } from '../../clinical/earlyWarningScope';
-import { formatDate } from '../../ui/format';
+import { formatDate, isPlainDate, startsWithDateAndTime } from '../../ui/format';
 import type { SummaryKey } from './vitalsFlags';
 
 export type SegmentKey = 'summary' | 'visits' | 'meds' | 'labs';
@@ -80,7 +80,7 @@ export function identityLine(chart: JsonObject): string {
 /** "Born" and the date of birth in the short date form; undefined without a date to show. */
 export function bornLine(chart: JsonObject): string | undefined {
   const born = text(chart, 'date_of_birth');
-  if (born === undefined || !/^\d{4}-\d{2}-\d{2}$/.test(born)) return undefined;
+  if (born === undefined || !isPlainDate(born)) return undefined;
   const date = formatDate(born);
   return date === born ? undefined : `Born ${date}`;
 }
@@ -198,7 +198,7 @@ function dateOf(text: string | undefined): CalendarDate | undefined {
   if (text === undefined) return undefined;
   const plain = calendarDate(text);
   if (plain !== undefined) return plain;
-  if (!/^\d{4}-\d{2}-\d{2}[T ]/.test(text.trim())) return undefined;
+  if (!startsWithDateAndTime(text.trim())) return undefined;
   const when = new Date(text.trim());
   return Number.isNaN(when.getTime()) ? undefined : localDate(when);
 }

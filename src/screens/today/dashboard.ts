@@ -13,7 +13,7 @@ import {
 import { encodedSegment } from '../../core/patientPath';
 import { capsule } from '../../ionic/icons';
 import { accessibleGreen, accessibleOrange, systemBlue, systemIndigo } from '../../ui/colors';
-import { plainDecimal } from '../../ui/format';
+import { plainDecimal, twoDigits } from '../../ui/format';
 
 export interface StatTile {
   key: string;
@@ -138,6 +138,5 @@ export const unreadableDashboard = 'The dashboard could not be read.';
 
 /** The device's local time of day as HH:MM, 24-hour. */
 export function clockTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
