@@ -1,6 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import './styles';
-import { placeTransitionStandIns } from './toolbar';
+import { placeTransitionStandIns } from './transitionStandIns';
 
 /**
  * Ionic in iOS mode on every platform, with the iOS page transition and swipe-back, and the
