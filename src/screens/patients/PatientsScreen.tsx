@@ -1,4 +1,4 @@
-import { personAdd } from 'ionicons/icons';
+import { barcodeOutline, personAdd } from 'ionicons/icons';
 import {
   lazy,
   memo,
@@ -36,7 +36,6 @@ import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { sameProps } from '../../ui/sameProps';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
-import { barcodeOutline } from '../scanner/icons';
 import { scanDecision, type ScanSearch } from '../scanner/scanDecision';
 import { ScannerPage } from '../scanner/ScannerPage';
 import { useCameraAvailable } from '../scanner/useCameraAvailable';

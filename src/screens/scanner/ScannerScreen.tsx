@@ -1,4 +1,4 @@
-import { flashlight, flashlightOutline } from './icons';
+import { flashlight, flashlightOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { platform } from '../../platform';

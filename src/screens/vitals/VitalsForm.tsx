@@ -1,4 +1,4 @@
-import { warning } from 'ionicons/icons';
+import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { text } from '../../core/json';
@@ -17,7 +17,6 @@ import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
-import { checkmarkCircle } from '../scanner/icons';
 import { ScannerPage } from '../scanner/ScannerPage';
 import { useCameraAvailable } from '../scanner/useCameraAvailable';
 import { bandCheck } from './bandCheck';
