@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { userAgent } from './scripts/appVersion.js';
 
 // The app is served from its bundled files only: no remote server.url, no allowNavigation and no
 // cleartext. webContentsDebuggingEnabled is left unset so that WebView debugging follows the build:
@@ -17,7 +18,7 @@ const config: CapacitorConfig = {
     // The newest call the bundle makes unguarded is Element.checkVisibility (Chrome 105), when a
     // page is shown; its ES2022 syntax and Object.hasOwn alone would need 94.
     minWebViewVersion: 105,
-    overrideUserAgent: 'OrvaneHospital-Android/1.0.1',
+    overrideUserAgent: userAgent,
     allowMixedContent: false,
     captureInput: false,
   },

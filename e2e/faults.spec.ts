@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expiryNotice } from '../src/core/SessionGuard';
 import {
   countRootPages,
@@ -368,114 +368,115 @@ test("a chart's failed load shows its message, the title Patient and no Vitals b
   expect(errors).toEqual([]);
 });
 
-test('a failed vitals save keeps the form, its values and its buttons; an unreadable 2xx saves', async ({
-  page,
-  faults,
-}) => {
-  const errors = pageErrors(page);
-  const given = await countRootPages(page);
-  await page.clock.install();
-  await signInWithGrace(page);
-  await openGrace(page);
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  await settle(page);
-  const chartLoads = () => page.waitForRequest((r) => new URL(r.url()).pathname === chart.path);
-  const openForm = async () => {
-    await page.getByRole('button', { name: 'Vitals' }).click();
-    await page.getByLabel('Pulse').fill('80');
-  };
-  const save = page.getByRole('button', { name: 'Save & sign' });
-  const forms = page.locator('ion-content.vitals');
-  await openForm();
-  await eachFault(failures, async (fault) => {
-    await withFault(
-      page,
-      faults,
-      fault,
-      encounters,
-      () => save.click(),
-      async () => {
-        await expect(alert(page)).toHaveText(fault.message);
-        await expect(save).toBeEnabled();
-        await expect(page.getByRole('button', { name: 'Save as draft' })).toBeEnabled();
-        await expect(page.getByLabel('Pulse')).toHaveValue('80');
-        await expect(forms).toHaveCount(1);
-        await expect(charts(page)).toHaveCount(1);
-      },
-    );
-  });
-  await eachFault(unreadableSuccesses, async (fault) => {
-    const reload = chartLoads();
-    await withFault(
-      page,
-      faults,
-      fault,
-      encounters,
-      () => save.click(),
-      async () => {
+/** A form whose save fails: what opens it, what it keeps, and what an unreadable 2xx does. */
+interface FormCase {
+  title: string;
+  target: Target;
+  /** Signs in and shows the screen that opens the form. */
+  reach: (page: Page) => Promise<void>;
+  open: string;
+  field: { label: string; value: string };
+  submit: string;
+  /** Buttons that stay enabled after a failure, besides the submit. */
+  otherButtons: string[];
+  form: string;
+  /** The page the form was opened from, still under it after a failure. */
+  under?: (page: Page) => Locator;
+  /** Started before the save: resolves once the unreadable 2xx has closed the form as it should. */
+  closed: (page: Page) => () => Promise<void>;
+}
+
+const formCases: FormCase[] = [
+  {
+    title:
+      'a failed vitals save keeps the form, its values and its buttons; an unreadable 2xx saves',
+    target: encounters,
+    reach: async (page) => {
+      await signInWithGrace(page);
+      await openGrace(page);
+      await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+      await settle(page);
+    },
+    open: 'Vitals',
+    field: { label: 'Pulse', value: '80' },
+    submit: 'Save & sign',
+    otherButtons: ['Save as draft'],
+    form: 'ion-content.vitals',
+    under: charts,
+    closed: (page) => {
+      const reload = page.waitForRequest((r) => new URL(r.url()).pathname === chart.path);
+      return async () => {
         await reload;
-        await expect(forms).toHaveCount(0);
+        await expect(page.locator('ion-content.vitals')).toHaveCount(0);
         await expect(charts(page)).toHaveCount(1);
         await expect(page.getByRole('button', { name: 'Vitals' })).toBeVisible();
-      },
-    );
-    await settle(page);
-    await openForm();
-  });
-  await endSession(page, faults, given, encounters, () => save.click());
-  expect(errors).toEqual([]);
-});
+      };
+    },
+  },
+  {
+    title: 'a failed registration keeps the form; an unreadable 2xx closes it without a chart',
+    target: register,
+    reach: async (page) => {
+      await signInStaff(page, 'reception@orvane.example');
+      await page.getByRole('tab', { name: 'Patients' }).click();
+    },
+    open: 'New patient',
+    field: { label: 'First name', value: 'Ama' },
+    submit: 'Register patient',
+    otherButtons: [],
+    form: 'ion-content.registration',
+    closed: (page) => async () => {
+      await expect(page.locator('ion-content.registration')).toHaveCount(0);
+      await settle(page);
+      await expect(charts(page)).toHaveCount(0);
+      await expect(page.getByPlaceholder('Name, MRN or phone')).toBeVisible();
+    },
+  },
+];
 
-test('a failed registration keeps the form; an unreadable 2xx closes it without a chart', async ({
-  page,
-  faults,
-}) => {
-  const errors = pageErrors(page);
-  const given = await countRootPages(page);
-  await page.clock.install();
-  await signInStaff(page, 'reception@orvane.example');
-  await page.getByRole('tab', { name: 'Patients' }).click();
-  const openForm = async () => {
-    await page.getByRole('button', { name: 'New patient', exact: true }).click();
-    await page.getByLabel('First name', { exact: true }).fill('Ama');
-  };
-  const submit = page.getByRole('button', { name: 'Register patient' });
-  const forms = page.locator('ion-content.registration');
-  await openForm();
-  await eachFault(failures, async (fault) => {
-    await withFault(
-      page,
-      faults,
-      fault,
-      register,
-      () => submit.click(),
-      async () => {
-        await expect(alert(page)).toHaveText(fault.message);
-        await expect(submit).toBeEnabled();
-        await expect(page.getByLabel('First name', { exact: true })).toHaveValue('Ama');
-        await expect(forms).toHaveCount(1);
-      },
-    );
-  });
-  await eachFault(unreadableSuccesses, async (fault) => {
-    await withFault(
-      page,
-      faults,
-      fault,
-      register,
-      () => submit.click(),
-      async () => {
-        await expect(forms).toHaveCount(0);
-        await settle(page);
-        await expect(charts(page)).toHaveCount(0);
-        await expect(page.getByPlaceholder('Name, MRN or phone')).toBeVisible();
-      },
-    );
+for (const form of formCases) {
+  test(form.title, async ({ page, faults }) => {
+    const errors = pageErrors(page);
+    const given = await countRootPages(page);
+    await page.clock.install();
+    await form.reach(page);
+    const field = page.getByLabel(form.field.label, { exact: true });
+    const openForm = async () => {
+      await page.getByRole('button', { name: form.open, exact: true }).click();
+      await field.fill(form.field.value);
+    };
+    const submit = page.getByRole('button', { name: form.submit });
+    const forms = page.locator(form.form);
     await openForm();
+    await eachFault(failures, async (fault) => {
+      await withFault(
+        page,
+        faults,
+        fault,
+        form.target,
+        () => submit.click(),
+        async () => {
+          await expect(alert(page)).toHaveText(fault.message);
+          await expect(submit).toBeEnabled();
+          for (const name of form.otherButtons) {
+            await expect(page.getByRole('button', { name })).toBeEnabled();
+          }
+          await expect(field).toHaveValue(form.field.value);
+          await expect(forms).toHaveCount(1);
+          if (form.under) await expect(form.under(page)).toHaveCount(1);
+        },
+      );
+    });
+    await eachFault(unreadableSuccesses, async (fault) => {
+      const closed = form.closed(page);
+      await withFault(page, faults, fault, form.target, () => submit.click(), closed);
+      await settle(page);
+      await openForm();
+    });
+    await endSession(page, faults, given, form.target, () => submit.click());
+    expect(errors).toEqual([]);
   });
-  await endSession(page, faults, given, register, () => submit.click());
-  expect(errors).toEqual([]);
-});
+}
 
 /** Signs in as the patient and waits for the cards; resolves with the first card's header. */
 async function myHealth(page: Page) {

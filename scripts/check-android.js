@@ -157,8 +157,15 @@ async function capacitorConfig(path) {
   const { outputText } = ts.transpileModule(source, {
     compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
   });
+  // A module from a data URL resolves no relative import: give them the file's own place.
+  const base = pathToFileURL(path);
+  const resolved = outputText.replace(
+    /(\bfrom\s*|\bimport\s*\(?\s*)(['"])(\.\.?\/[^'"]+)\2/g,
+    (_all, keyword, quote, specifier) =>
+      `${String(keyword)}${String(quote)}${new URL(String(specifier), base).href}${String(quote)}`,
+  );
   /** @type {{ default?: unknown }} */
-  const loaded = await import(`data:text/javascript,${encodeURIComponent(outputText)}`);
+  const loaded = await import(`data:text/javascript,${encodeURIComponent(resolved)}`);
   const config = loaded.default;
   if (typeof config !== 'object' || config === null || Array.isArray(config)) {
     throw new Error(`${path} has no configuration object as its default export`);
@@ -628,10 +635,20 @@ export async function checkAndroid(root) {
       `user agent: android.overrideUserAgent must be exactly "${userAgent}" (found ${JSON.stringify(agent ?? null)})`,
     );
   }
-  const versionName = /versionName\s+"([^"]*)"/.exec(gradle)?.[1];
-  if (versionName !== version) {
+  const configSource = (await text(join(root, 'capacitor.config.ts'))) ?? '';
+  if (/\boverrideUserAgent\s*:\s*['"`]/.test(configSource)) {
     fail(
-      `user agent: versionName must be the app's version ${JSON.stringify(version)} (found ${JSON.stringify(versionName ?? null)})`,
+      'version: android.overrideUserAgent must be the userAgent of scripts/appVersion.js, not a literal',
+    );
+  }
+  if (!/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/.test(gradle)) {
+    fail('version: app/build.gradle must read the version from package.json with JsonSlurper');
+  }
+  for (const [, key, found] of gradle.matchAll(
+    /\b(versionName|versionCode)\s*[=(]?\s*(["'\d][^\s)]*)/g,
+  )) {
+    fail(
+      `version: app/build.gradle must derive ${String(key)} from package.json, not write ${String(found)}`,
     );
   }
 

@@ -33,7 +33,9 @@ async function copyProject() {
     await cp(join(repo, file), join(root, file), { recursive: true });
   }
   await mkdir(join(root, 'scripts'));
-  await cp(join(repo, 'scripts/cspPlugin.js'), join(root, 'scripts/cspPlugin.js'));
+  for (const file of ['cspPlugin.js', 'appVersion.js']) {
+    await cp(join(repo, 'scripts', file), join(root, 'scripts', file));
+  }
   await cp(join(repo, 'android'), join(root, 'android'), {
     recursive: true,
     filter: (src) => {
@@ -336,19 +338,35 @@ const breakages = [
   ],
   [
     'another user agent',
+    (r) => edit(r, config, 'overrideUserAgent: userAgent', 'appendUserAgent: userAgent'),
+    /^user agent: android\.overrideUserAgent must be exactly "OrvaneHospital-Android\/1\.0\.1" \(found null\)$/,
+  ],
+  [
+    'a version name written in the Gradle build, even the right one',
+    (r) => edit(r, 'android/app/build.gradle', 'versionName appVersion', 'versionName "1.0.1"'),
+    /^version: app\/build\.gradle must derive versionName from package\.json, not write "1\.0\.1"$/,
+  ],
+  [
+    'a version code written in the Gradle build',
+    (r) => edit(r, 'android/app/build.gradle', 'versionCode appVersionCode', 'versionCode = 2'),
+    /^version: app\/build\.gradle must derive versionCode from package\.json, not write 2$/,
+  ],
+  [
+    'a Gradle build that does not read package.json',
+    (r) =>
+      edit(r, 'android/app/build.gradle', "file('../../package.json')", "file('version.json')"),
+    /^version: app\/build\.gradle must read the version from package\.json with JsonSlurper$/,
+  ],
+  [
+    'a user agent written in the configuration, even the right one',
     (r) =>
       edit(
         r,
         config,
+        'overrideUserAgent: userAgent',
         "overrideUserAgent: 'OrvaneHospital-Android/1.0.1'",
-        "appendUserAgent: 'OrvaneHospital-Android/1.0.1'",
       ),
-    /^user agent: android\.overrideUserAgent must be exactly "OrvaneHospital-Android\/1\.0\.1" \(found null\)$/,
-  ],
-  [
-    'a version that is not the app’s',
-    (r) => edit(r, 'android/app/build.gradle', 'versionName "1.0.1"', 'versionName "1.0"'),
-    /^user agent: versionName must be the app's version "1\.0\.1" \(found "1\.0"\)$/,
+    /^version: android\.overrideUserAgent must be the userAgent of scripts\/appVersion\.js, not a literal$/,
   ],
   [
     'all four orientations in the manifest',
@@ -450,7 +468,7 @@ public class MainActivity extends BridgeActivity {
   ],
   [
     'the secure flag no longer set',
-    (r) => edit(r, activity, /\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\);/, ''),
+    (r) => edit(r, activity, /\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\s*\);/, ''),
     /^screen: the launcher activity must set FLAG_SECURE in onCreate before super\.onCreate/,
   ],
   [
@@ -458,7 +476,7 @@ public class MainActivity extends BridgeActivity {
     async (r) => {
       const path = join(r, activity);
       const source = await readFile(path, 'utf8');
-      const line = /\n\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\);/.exec(source)?.[0] ?? '';
+      const line = /\n\s*getWindow\(\)\.setFlags\([^;]*FLAG_SECURE\s*\);/.exec(source)?.[0] ?? '';
       if (line === '') throw new Error('no FLAG_SECURE line');
       await writeFile(
         path,
@@ -702,6 +720,12 @@ describe('check:android', () => {
       '<paths><cache-path name="exports" path="exports/" /></paths>',
     );
     await edit(root, manifest, '</application>', fileProvider('false'));
+    expect(await checkAndroid(root)).toEqual([]);
+  });
+
+  test('takes a new version from package.json alone', async () => {
+    const root = await copyProject();
+    await edit(root, 'package.json', '"version": "1.0.1"', '"version": "1.2.0"');
     expect(await checkAndroid(root)).toEqual([]);
   });
 

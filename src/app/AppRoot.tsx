@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { ApiClient } from '../core/ApiClient';
+import { foreground } from '../core/foreground';
 import { SessionGuard } from '../core/SessionGuard';
 import { IonApp } from '../ionic/app';
 import { AppMovesContext } from '../nav/appMoves';
-import { foreground } from '../state/foreground';
 import { NavStack } from '../nav/navigation';
 import { platform } from '../platform';
 import LaunchGate from './LaunchGate';
@@ -15,9 +15,9 @@ import { systemBack } from './systemBack';
 /** How often the time last seen in front is renewed while the app is in front. */
 const seenInterval = 60_000;
 
-function startGuard(): SessionGuard {
+function createGuard(): SessionGuard {
   const client = ApiClient.instance;
-  const guard = new SessionGuard({
+  return new SessionGuard({
     now: () => Date.now(),
     hasSession: () => client.session !== undefined,
     signOut: () => client.signOut('away'),
@@ -26,16 +26,6 @@ function startGuard(): SessionGuard {
       client.markSeen();
     },
   });
-  // Installed before the first render, so the launch gate's restore already has it.
-  client.onSessionExpired = () => {
-    guard.onSessionExpired();
-  };
-  // A page opened behind another, or an app started in the background, is not in front yet.
-  if (platform().startsHidden()) {
-    guard.onLifecycle('hidden');
-    foreground.left();
-  }
-  return guard;
 }
 
 /**
@@ -43,20 +33,32 @@ function startGuard(): SessionGuard {
  * is stored, at sign-in, and the guard.
  */
 export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
-  const [guard] = useState(startGuard);
+  const [guard] = useState(createGuard);
   const [firstPage] = useState(() => (first === 'sign-in' ? signInPage() : () => <LaunchGate />));
 
   // A layout effect runs before the first frame and before any screen's effect, so the guard
-  // sees every lifecycle change from the launch gate's restore on.
-  useLayoutEffect(
-    () =>
-      platform().onLifecycle((state) => {
-        const signedOut = guard.onLifecycle(state);
-        if (state === 'hidden' || state === 'paused') foreground.left();
-        else if (state === 'resumed') foreground.returned(!signedOut);
-      }),
-    [guard],
-  );
+  // sees every lifecycle change, and every expiry, from the launch gate's restore on.
+  useLayoutEffect(() => {
+    const client = ApiClient.instance;
+    const onExpired = () => {
+      guard.onSessionExpired();
+    };
+    client.onSessionExpired = onExpired;
+    // A page opened behind another, or an app started in the background, is not in front yet.
+    if (platform().startsHidden()) {
+      guard.onLifecycle('hidden');
+      foreground.left();
+    }
+    const unfollow = platform().onLifecycle((state) => {
+      const signedOut = guard.onLifecycle(state);
+      if (state === 'hidden' || state === 'paused') foreground.left();
+      else if (state === 'resumed') foreground.returned(!signedOut);
+    });
+    return () => {
+      unfollow();
+      if (client.onSessionExpired === onExpired) client.onSessionExpired = undefined;
+    };
+  }, [guard]);
 
   // Before the launch gate's restore starts, which may already end a stored sign-in.
   useLayoutEffect(() => rootStack.followSessionEnding(ApiClient.instance), []);

@@ -1,28 +1,11 @@
-import { ApiError, offlineMessage, timeoutMessage } from './ApiError';
 import { portalOrigin } from './config';
-import { decodeBody } from './decodeBody';
-import {
-  copyObject,
-  isObject,
-  list,
-  object,
-  text,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from './json';
-import { awayTooLong, LastSeen, memoryStore } from './lastSeen';
-import { drawsNothingAt, visibleProse } from './serverText';
-import {
-  TransportError,
-  type HttpResponse,
-  type HttpTransport,
-  type PlainStore,
-  type SecureStore,
-} from './ports';
+import { HttpExchange, errorFor } from './httpExchange';
+import { copyObject, isObject, list, object, text, type JsonObject, type JsonValue } from './json';
+import { memoryStore } from './lastSeen';
+import type { HttpTransport, PlainStore, SecureStore } from './ports';
 import { Session, SessionShapeError, permissionsOf } from './Session';
-import { SessionState, type EndingCause, type SessionPhase } from './sessionState';
-import { TokenStore } from './TokenStore';
+import { SessionStore } from './sessionStore';
+import type { EndingCause, SessionPhase } from './sessionState';
 
 export interface ApiClientOptions {
   transport: HttpTransport;
@@ -38,50 +21,17 @@ export interface ApiClientOptions {
 
 const loginPath = '/api/v1/auth/login/';
 const logoutPath = '/api/v1/auth/logout/';
-const encoder = new TextEncoder();
 
 let shared: ApiClient | undefined;
 let sharedOptions: (() => ApiClientOptions) | undefined;
 
-function errorFor(status: number, decoded: JsonValue): ApiError {
-  const body: JsonObject = isObject(decoded) ? decoded : {};
-  const error = body.error;
-  const code = body.code;
-  const given =
-    Object.hasOwn(body, 'error') && error !== undefined && error !== null
-      ? textForm(error)
-      : undefined;
-  // The message is drawn as it stands, so it is a server text like any other.
-  const message =
-    given === undefined || drawsNothingAt(given)
-      ? `Something went wrong (${status}).`
-      : visibleProse(given);
-  const codeText =
-    Object.hasOwn(body, 'code') && code !== undefined && code !== null ? textForm(code) : 'error';
-  const fields = object(body, 'fields');
-  return new ApiError(message, codeText, fields === undefined ? undefined : copyObject(fields));
-}
-
-function headersFor(token: string | undefined): Record<string, string> {
-  const headers: Record<string, string> = {
-    Accept: 'application/json',
-    'Content-Type': 'application/json',
-    'User-Agent': ApiClient.userAgent,
-  };
-  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-  return headers;
-}
-
-function transportFailure(e: unknown): ApiError {
-  return e instanceof TransportError && e.kind === 'timeout'
-    ? new ApiError(timeoutMessage, 'timeout')
-    : new ApiError(offlineMessage, 'offline');
-}
-
 /** What restoring a stored sign-in gave: a session, nothing, or a sign-in ended for time away. */
 export type RestoreOutcome = Session | 'away' | undefined;
 
-/** The single JSON client of the app; it also holds the signed-in session. */
+/**
+ * The single JSON client of the app: each request goes through the HTTP exchange with the
+ * current token, and the session store holds who is signed in.
+ */
 export class ApiClient {
   static readonly appVersion = __APP_VERSION__;
   static readonly userAgent = `OrvaneHospital-Android/${ApiClient.appVersion}`;
@@ -93,19 +43,23 @@ export class ApiClient {
   /** Run when a 401 has ended a signed-in session; installed by the app root. */
   onSessionExpired: (() => void) | undefined;
 
-  readonly #transport: HttpTransport;
-  readonly #tokens: TokenStore;
-  readonly #lastSeen: LastSeen;
-  readonly #now: () => number;
-  readonly #state = new SessionState();
+  readonly #http: HttpExchange;
+  readonly #sessions: SessionStore;
 
   constructor(options: ApiClientOptions) {
-    this.#transport = options.transport;
-    this.#tokens = new TokenStore(options.secureStore);
-    this.#lastSeen = new LastSeen(options.plainStore ?? memoryStore());
-    this.#now = options.now ?? Date.now;
     this.baseUrl = options.baseUrl ?? ApiClient.baseUrl;
     this.requestTimeout = options.requestTimeout ?? ApiClient.requestTimeout;
+    this.#http = new HttpExchange({
+      transport: options.transport,
+      baseUrl: this.baseUrl,
+      userAgent: ApiClient.userAgent,
+      requestTimeout: this.requestTimeout,
+    });
+    this.#sessions = new SessionStore(
+      options.secureStore,
+      options.plainStore ?? memoryStore(),
+      options.now ?? Date.now,
+    );
   }
 
   /** Sets the platform ports from which the shared instance is created on first use. */
@@ -123,27 +77,27 @@ export class ApiClient {
 
   /** The session screens may use: none while nobody is signed in or a sign-out is under way. */
   get session(): Session | undefined {
-    return this.#state.current;
+    return this.#sessions.current;
   }
 
   /** Whether a session is current, ending or there is none. */
   get sessionPhase(): SessionPhase {
-    return this.#state.phase;
+    return this.#sessions.phase;
   }
 
   /** Calls back after every change of the session's phase; returns the unsubscribe function. */
   onSessionChange(listener: () => void): () => void {
-    return this.#state.onChange(listener);
+    return this.#sessions.onChange(listener);
   }
 
   /** Notes that the app is in front now, while a session is current (never while one ends). */
   markSeen(): void {
-    if (this.#state.current !== undefined) this.#lastSeen.write(this.#now());
+    this.#sessions.markSeen();
   }
 
   /** The headers of the next request, built anew so that each carries the current token. */
   get standardHeaders(): Record<string, string> {
-    return headersFor(this.#state.current?.token);
+    return this.#http.headers(this.#sessions.current?.token);
   }
 
   get(path: string): Promise<JsonValue> {
@@ -154,39 +108,14 @@ export class ApiClient {
     return this.request('POST', path, body);
   }
 
-  // One exchange with the server carrying `token`, with no rule about sessions.
-  async #exchange(
-    method: 'GET' | 'POST',
-    path: string,
-    body: JsonObject | undefined,
-    token: string | undefined,
-  ): Promise<{ status: number; decoded: JsonValue }> {
-    let response: HttpResponse;
-    let bytes: Uint8Array;
-    try {
-      const payload = body ?? (method === 'POST' ? {} : undefined);
-      response = await this.#transport.send({
-        method,
-        url: this.baseUrl + path,
-        headers: headersFor(token),
-        ...(payload === undefined ? {} : { body: encoder.encode(JSON.stringify(payload)) }),
-        headTimeout: this.requestTimeout,
-      });
-      bytes = await response.readBody();
-    } catch (e) {
-      throw transportFailure(e);
-    }
-    return { status: response.status, decoded: decodeBody(bytes, response.contentType) };
-  }
-
   async request(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonValue> {
-    const sentToken = this.#state.current?.token;
-    const response = await this.#exchange(method, path, body, sentToken);
+    const sentToken = this.#sessions.current?.token;
+    const response = await this.#http.send(method, path, body, sentToken);
     const decoded = response.decoded;
     if (response.status >= 200 && response.status <= 299) return decoded;
 
     const error = errorFor(response.status, decoded);
-    const current = this.#state.current;
+    const current = this.#sessions.current;
     // Only an answer about the session that sent the request may end it: a late 401 for an
     // earlier sign-in must not sign out whoever has signed in since.
     if (
@@ -210,7 +139,7 @@ export class ApiClient {
    * with whether there is a token to restore; a read that fails has none.
    */
   readStoredTokenAhead(): Promise<boolean> {
-    return this.#tokens.readAhead();
+    return this.#sessions.readStoredTokenAhead();
   }
 
   /**
@@ -220,35 +149,32 @@ export class ApiClient {
    * 'away'. `onStoredToken` runs once a token that will be checked with the server has been read.
    */
   async restoreSession(options?: { onStoredToken?: () => void }): Promise<RestoreOutcome> {
+    const sessions = this.#sessions;
     let token: string | undefined;
     try {
-      token = await this.#tokens.read();
+      token = await sessions.readStoredToken();
     } catch {
       return undefined;
     }
     if (token === undefined) return undefined;
-    if (awayTooLong(this.#lastSeen.read(), this.#now())) {
-      const stored = Session.provisional(token);
-      this.#state.endStored(stored);
-      if (!this.#state.isEnding(stored)) return undefined;
-      this.#lastSeen.remove();
+    if (sessions.storedAwayTooLong()) {
+      const stored = sessions.endStored(token);
+      if (stored === undefined) return undefined;
       // No answer to it ends anything else: the notice already says why sign-in shows.
       void this.#logOut(stored, false).catch(() => undefined);
       return 'away';
     }
     options?.onStoredToken?.();
-    const provisional = Session.provisional(token);
-    this.#state.start(provisional);
+    const provisional = sessions.startProvisional(token);
     try {
       const answer = await this.get('/api/v1/me/');
       if (!isObject(answer)) throw new SessionShapeError('me');
       const session = Session.fromJson(token, answer);
       // A sign-out or expiry meanwhile has the last word: a late answer restores nothing.
-      if (!this.#state.replace(provisional, session)) return undefined;
-      this.#lastSeen.write(this.#now());
+      if (!sessions.confirm(provisional, session)) return undefined;
       return session;
     } catch {
-      if (this.#state.current !== provisional) return undefined;
+      if (sessions.current !== provisional) return undefined;
       try {
         await this.clearSession();
       } catch {
@@ -259,10 +185,8 @@ export class ApiClient {
   }
 
   /** Forgets the session at once, then removes the stored token and the time last seen. */
-  async clearSession(): Promise<void> {
-    this.#state.clear();
-    this.#lastSeen.remove();
-    await this.#tokens.remove();
+  clearSession(): Promise<void> {
+    return this.#sessions.clear();
   }
 
   async signIn(email: string, password: string, otp?: string): Promise<Session> {
@@ -275,25 +199,15 @@ export class ApiClient {
     const token = text(answer, 'token');
     if (token === undefined) throw new SessionShapeError('token');
     const session = Session.fromJson(token, answer);
-
-    this.#state.start(session);
-    this.#lastSeen.write(this.#now());
-    try {
-      await this.#tokens.write(token);
-    } catch (e) {
-      // Without a stored token the sign-in cannot stand: leave neither a session nor a token.
-      if (this.#state.current === session) this.#state.clear();
-      await this.#tokens.remove().catch(() => undefined);
-      throw e;
-    }
+    await this.#sessions.begin(session);
     return session;
   }
 
   async switchMembership(membershipId: number): Promise<void> {
-    const before = this.#state.current;
+    const before = this.#sessions.current;
     if (before === undefined) throw new Error('There is no session to switch.');
     const answer = await this.post('/api/v1/auth/switch/', { membership_id: membershipId });
-    const current = this.#state.current;
+    const current = this.#sessions.current;
     if (current === undefined || current.token !== before.token) {
       throw new Error('The session ended during the switch.');
     }
@@ -302,7 +216,7 @@ export class ApiClient {
     if (membership === undefined) throw new SessionShapeError('membership');
     if (list(answer, 'permissions') === undefined) throw new SessionShapeError('permissions');
     const permissions = permissionsOf(answer);
-    this.#state.replace(
+    this.#sessions.replace(
       current,
       new Session(
         current.token,
@@ -320,13 +234,12 @@ export class ApiClient {
    * and its stored token are removed, unless someone has signed in meanwhile.
    */
   async signOut(cause: EndingCause = 'user'): Promise<void> {
-    const ending = this.#state.end(cause);
+    const ending = this.#sessions.end(cause);
     if (ending === undefined) {
       // Already ending, or nobody signed in: a stale stored token is all there is to remove.
-      if (this.#state.phase.kind === 'none') await this.clearSession();
+      if (this.#sessions.phase.kind === 'none') await this.clearSession();
       return;
     }
-    this.#lastSeen.remove();
     await this.#logOut(ending, true);
   }
 
@@ -336,14 +249,13 @@ export class ApiClient {
   async #logOut(ending: Session, expires: boolean): Promise<void> {
     let status: number | undefined;
     try {
-      status = (await this.#exchange('POST', logoutPath, undefined, ending.token)).status;
+      status = (await this.#http.send('POST', logoutPath, undefined, ending.token)).status;
     } catch {
       // Offline, time-out or an unreadable answer: the local sign-out happens regardless.
     }
-    if (!this.#state.finish(ending)) return;
-    this.#lastSeen.remove();
+    if (!this.#sessions.finishEnding(ending)) return;
     try {
-      await this.#tokens.remove();
+      await this.#sessions.removeToken();
     } finally {
       if (expires && status === 401) this.onSessionExpired?.();
     }

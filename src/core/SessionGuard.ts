@@ -1,4 +1,4 @@
-import { inactivityLimit } from './lastSeen';
+import { beyondInactivityLimit, inactivityLimit } from './lastSeen';
 import type { LifecycleState } from './ports';
 import type { EndingCause } from './sessionState';
 
@@ -45,7 +45,7 @@ export class SessionGuard {
     this.backgroundedAt = undefined;
     if (
       since !== undefined &&
-      this.#deps.now() - since > inactivityLimit &&
+      beyondInactivityLimit(since, this.#deps.now()) &&
       this.#deps.hasSession()
     ) {
       // The sign-out request carries the token while the screen already changes.

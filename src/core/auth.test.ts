@@ -11,7 +11,7 @@ import {
   startTestServer,
   type MemoryStore,
   type TestServer,
-} from './testing/testServer';
+} from '../testing/testServer';
 
 let server: TestServer;
 let store: MemoryStore;

@@ -5,7 +5,6 @@ import {
   copyObject,
   displayProse,
   displayText,
-  jsonEqual,
   textForm,
   type JsonValue,
 } from './json';
@@ -63,37 +62,6 @@ describe('copyObject and copyList', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     const deep = copyList([nested(100_000, 'object')]);
     expect(textForm(deep).length).toBe(textForm([nested(100_000, 'object')]).length);
-  });
-});
-
-describe('jsonEqual', () => {
-  const deep = (n: number): JsonValue => {
-    let v: JsonValue = 'leaf';
-    for (let i = 0; i < n; i++) v = [{ a: v }];
-    return v;
-  };
-  test.each<[string, JsonValue, JsonValue, boolean]>([
-    [
-      'equal objects with keys in another order',
-      { a: 1, b: [1, { c: null }] },
-      { b: [1, { c: null }], a: 1 },
-      true,
-    ],
-    [
-      'a changed leaf',
-      { queue: [{ status: 'booked' }] },
-      { queue: [{ status: 'arrived' }] },
-      false,
-    ],
-    ['a missing key against null', { a: null }, { b: null }, false],
-    ['an extra key', { a: 1 }, { a: 1, b: 2 }, false],
-    ['a list against an object', [], {}, false],
-    ['lists of another length', [1, 2], [1, 2, 3], false],
-    ['a text against a number', '1', 1, false],
-    ['deeply nested equal values', deep(50_000), deep(50_000), true],
-  ])('%s', (_name, a, b, expected) => {
-    expect(jsonEqual(a, b)).toBe(expected);
-    expect(jsonEqual(b, a)).toBe(expected);
   });
 });
 

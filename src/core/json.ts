@@ -124,28 +124,6 @@ export function copyList(items: readonly JsonValue[]): JsonValue[] {
   return copy;
 }
 
-/** Whether two JSON values are equal member by member, however deep they nest. */
-export function jsonEqual(a: JsonValue, b: JsonValue): boolean {
-  const pending: [JsonValue, JsonValue][] = [[a, b]];
-  for (let next = pending.pop(); next; next = pending.pop()) {
-    const [x, y] = next;
-    if (x === y) continue;
-    if (Array.isArray(x)) {
-      if (!Array.isArray(y) || x.length !== y.length) return false;
-      x.forEach((v, i) => pending.push([v, y[i] ?? null]));
-    } else if (isObject(x)) {
-      if (!isObject(y)) return false;
-      const keys = Object.keys(x);
-      if (keys.length !== Object.keys(y).length) return false;
-      for (const key of keys) {
-        if (!Object.hasOwn(y, key)) return false;
-        pending.push([x[key] ?? null, y[key] ?? null]);
-      }
-    } else return false;
-  }
-  return true;
-}
-
 /**
  * The text form of a present, non-null value as it may be drawn, or undefined, as for a missing
  * value, when it is null, missing, or made only of characters that draw nothing.

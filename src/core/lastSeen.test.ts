@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ApiClient, type RestoreOutcome } from './ApiClient';
 import { awayTooLong, inactivityLimit, LastSeen, memoryStore as plainMemory } from './lastSeen';
 import type { PlainStore } from './ports';
-import { fetchTransport } from '../platform/fetchTransport';
-import { json, memoryStore, startTestServer, type TestServer } from './testing/testServer';
+import {
+  fetchTransport,
+  json,
+  memoryStore,
+  startTestServer,
+  type TestServer,
+} from '../testing/testServer';
 
 const now = Date.UTC(2026, 11, 19, 9, 0, 0);
 const minutes = (m: number, s = 0) => (m * 60 + s) * 1000;

@@ -3,6 +3,11 @@ import type { PlainStore } from './ports';
 /** How long the app may be out of use before the sign-in ends. */
 export const inactivityLimit = 10 * 60 * 1000;
 
+/** Whether the time from `since` to `now` is strictly more than the limit. */
+export function beyondInactivityLimit(since: number, now: number): boolean {
+  return now - since > inactivityLimit;
+}
+
 const lastSeenKey = 'last-seen-in-front';
 
 /**
@@ -57,7 +62,9 @@ export const futureAllowance = 2 * 60 * 1000;
  */
 export function awayTooLong(lastSeen: number | undefined, now: number): boolean {
   return (
-    lastSeen === undefined || now - lastSeen > inactivityLimit || lastSeen - now > futureAllowance
+    lastSeen === undefined ||
+    beyondInactivityLimit(lastSeen, now) ||
+    lastSeen - now > futureAllowance
   );
 }
 

@@ -5,7 +5,7 @@ import { isObject, type JsonObject, type JsonValue } from './json';
 import { memoryStore as plainMemory } from './lastSeen';
 import { SessionShapeError } from './Session';
 import { depth, nestedText } from './testing/jsonArbitraries';
-import { clientFor, memoryStore, startTestServer, type TestServer } from './testing/testServer';
+import { clientFor, memoryStore, startTestServer, type TestServer } from '../testing/testServer';
 
 // Arbitrary answers through the real client over real HTTP: whatever arrives, a request ends as
 // a value or an ApiError, and the session and the stored token never disagree.

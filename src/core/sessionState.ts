@@ -1,4 +1,5 @@
 import type { Session } from './Session';
+import { Store } from './store';
 
 /** Why a session is ending: the user's own sign-out, or the time away. */
 export type EndingCause = 'user' | 'away';
@@ -20,21 +21,22 @@ const none: SessionPhase = { kind: 'none' };
  * session changes nothing.
  */
 export class SessionState {
-  #phase: SessionPhase = none;
-  readonly #listeners = new Set<() => void>();
+  readonly #phase = new Store<SessionPhase>(none);
 
   get phase(): SessionPhase {
-    return this.#phase;
+    return this.#phase.get();
   }
 
   /** The session screens may use; none while one is ending. */
   get current(): Session | undefined {
-    return this.#phase.kind === 'current' ? this.#phase.session : undefined;
+    const phase = this.phase;
+    return phase.kind === 'current' ? phase.session : undefined;
   }
 
   /** Whether `session` is the one being ended. */
   isEnding(session: Session): boolean {
-    return this.#phase.kind === 'ending' && this.#phase.session === session;
+    const phase = this.phase;
+    return phase.kind === 'ending' && phase.session === session;
   }
 
   /** A new sign-in or a restored one: current, whatever was there before. */
@@ -61,7 +63,7 @@ export class SessionState {
 
   /** Ends a stored sign-in that was never made current (too long away at start). */
   endStored(session: Session): void {
-    if (this.#phase.kind === 'none') this.#set({ kind: 'ending', session, cause: 'away' });
+    if (this.phase.kind === 'none') this.#set({ kind: 'ending', session, cause: 'away' });
   }
 
   /** The ending of `session` is over; false when another session has started meanwhile. */
@@ -78,16 +80,11 @@ export class SessionState {
 
   /** Calls back after every change; returns the unsubscribe function. */
   onChange(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => {
-      this.#listeners.delete(listener);
-    };
+    return this.#phase.subscribe(listener);
   }
 
+  // Every phase but `none` is a new object, so only none after none announces nothing.
   #set(phase: SessionPhase): void {
-    const before = this.#phase;
-    if (phase.kind === 'none' && before.kind === 'none') return;
-    this.#phase = phase;
-    for (const listener of [...this.#listeners]) listener();
+    this.#phase.set(phase);
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useNavPage } from '../ionic/IonNav';
-import { DiscardDialog } from '../ui/DiscardDialog';
+import { DiscardDialog } from './DiscardDialog';
 
 /**
  * Placed in a form: while `hasChanges` holds, taking the page off its stack (Back, system back,

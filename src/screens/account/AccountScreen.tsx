@@ -1,5 +1,5 @@
 import { business, checkmark } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { portalHost } from '../../core/config';
@@ -7,9 +7,9 @@ import { displayProse, displayText, isObject, type JsonValue } from '../../core/
 import { IonItem, IonLabel, IonList, IonNote } from '../../ionic/list';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic/page';
 import { useAppMoves } from '../../nav/appMoves';
-import { useStillShown } from '../../nav/navigation';
 import { useSession } from '../../state/session';
 import { useLoad } from '../../state/useLoad';
+import { useSubmission } from '../../state/useSubmission';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { SectionHeader } from '../../ui/SectionHeader';
@@ -41,10 +41,11 @@ function latestVersionOf(answer: JsonValue): { latest: string | undefined } | un
 /** Who is signed in, their memberships, the app's version, and sign-out. */
 export default function AccountScreen(): ReactNode {
   const version = useLoad('/api/v1/version/', latestVersionOf, '');
-  const [switchError, setSwitchError] = useState<string>();
+  // One switch at a time: a second tap while one runs sends nothing.
+  const switching = useSubmission({ unexpectedText: unreadableSwitchMessage });
+  const switchError = switching.error;
   const session = useSession();
   const moves = useAppMoves();
-  const stillShown = useStillShown();
   // Once "Sign out" is tapped, a tap on another organisation does nothing.
   const signingOut = useRef(false);
   const organisationsId = useId();
@@ -56,26 +57,26 @@ export default function AccountScreen(): ReactNode {
   }, [checkVersion]);
 
   async function switchTo(row: JsonValue): Promise<void> {
-    if (signingOut.current) return;
+    if (signingOut.current || switching.running()) return;
     const id = membershipIdOf(row);
     if (id === undefined) {
-      setSwitchError(invalidMembershipMessage);
+      switching.showError(invalidMembershipMessage);
       return;
     }
     const client = ApiClient.instance;
-    try {
-      await client.switchMembership(id);
-    } catch (e) {
-      // Its session ended meanwhile: sign-in already shows, and the switch has nothing to report.
-      if (client.sessionPhase.kind !== 'current') return;
-      if (stillShown()) {
-        setSwitchError(e instanceof ApiError ? e.message : unreadableSwitchMessage);
+    await switching.run(async () => {
+      try {
+        await client.switchMembership(id);
+      } catch (e) {
+        // Its session ended meanwhile: sign-in already shows, and the switch has nothing to report.
+        if (client.sessionPhase.kind !== 'current') return undefined;
+        if (!(e instanceof ApiError)) throw e;
+        return { error: e.message };
       }
-      if (!(e instanceof ApiError)) throw e;
-      return;
-    }
-    const switched = client.session;
-    if (switched) await moves.goHome(switched);
+      const switched = client.session;
+      if (switched) await moves.goHome(switched);
+      return undefined;
+    });
   }
 
   async function signOut(): Promise<void> {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { EarlyWarningScope } from '../../clinical/earlyWarningScope';
 import { displayProse, isObject, text, type JsonObject, type JsonValue } from '../../core/json';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
@@ -6,7 +6,6 @@ import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { useNavigator, useStillShown } from '../../nav/navigation';
-import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../state/session';
 import { useLoad } from '../../state/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
@@ -17,9 +16,8 @@ import { formScope, segmentIn, segmentsOf } from './chart';
 import { ChartHeader } from './ChartHeader';
 import { ChartSegment } from './ChartSegments';
 import { VitalsTrends } from './VitalsTrends';
+import { vitalsPage } from '../vitals/vitalsPage';
 import './PatientChartScreen.css';
-
-const VitalsForm = lazy(() => import('../vitals/VitalsForm'));
 
 export interface PatientChartScreenProps {
   patientId: string;
@@ -51,17 +49,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     scope: EarlyWarningScope,
     mrn: string | undefined,
   ): Promise<void> {
-    const saved = await navigator.pushForResult<true>((close) => (
-      <Suspense fallback={<PageSpinner />}>
-        <VitalsForm
-          patientId={patientId}
-          patientName={patientName}
-          scope={scope}
-          mrn={mrn}
-          onDone={close}
-        />
-      </Suspense>
-    ));
+    const saved = await navigator.pushForResult(vitalsPage({ patientId, patientName, scope, mrn }));
     if (saved === true && stillShown()) {
       // The new visit is the first row of the Visits view; say that it was saved.
       setSegment('visits');

@@ -1,9 +1,6 @@
 import { barcodeOutline, personAdd } from 'ionicons/icons';
 import {
-  lazy,
   memo,
-  startTransition,
-  Suspense,
   useCallback,
   useEffect,
   useRef,
@@ -12,8 +9,10 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { ApiClient } from '../../core/ApiClient';
-import { ApiError } from '../../core/ApiError';
+import type { JsonValue } from '../../core/json';
+import type { LoadRequest } from '../../core/loader';
+import { searchPath } from '../../core/patientSearch';
+import { scanDecision, type ScanSearch } from '../../core/scanDecision';
 import {
   IonButton,
   IonButtons,
@@ -27,95 +26,83 @@ import {
 import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
 import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
-import { PageSpinner } from '../../nav/PageSpinner';
 import { useSession } from '../../state/session';
+import { useLoader } from '../../state/useLoad';
+import { useStoreValue } from '../../state/useStoreValue';
 import { EmptyState } from '../../ui/EmptyState';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
-import { sameProps } from '../../ui/sameProps';
+import { useCameraAvailable } from '../../ui/useCameraAvailable';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
-import { scanDecision, type ScanSearch } from '../scanner/scanDecision';
-import { ScannerPage } from '../scanner/ScannerPage';
-import { useCameraAvailable } from '../scanner/useCameraAvailable';
+import { registrationPage } from '../registration/registrationPage';
+import { scannerPage } from '../scanner/scannerPage';
 import { cutNotice, patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
-import { searchPath } from './searchQuery';
 import './PatientsScreen.css';
-
-const RegistrationForm = lazy(() => import('../registration/RegistrationForm'));
 
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
 const searchPlaceholder = 'Name, MRN or phone';
 
+interface PatientSearch {
+  rows: readonly PatientRow[];
+  notice: string | undefined;
+}
+
+function patientSearchOf(answer: JsonValue): PatientSearch | undefined {
+  const rows = patientRowsOf(answer);
+  return rows === undefined ? undefined : { rows, notice: cutNotice(answer) };
+}
+
+// A long answer is drawn in slices, so that it never holds the screen for long.
+function searchFor(text: string): LoadRequest<PatientSearch> {
+  return {
+    path: searchPath(text),
+    read: patientSearchOf,
+    unreadableText: unreadableAnswer,
+    sliced: true,
+  };
+}
+
+const noRows: readonly PatientRow[] = [];
+
 /** The Patients tab: the server's patient search, charts, and registration. */
 export default function PatientsScreen(): ReactNode {
-  const [results, setResults] = useState<readonly PatientRow[]>([]);
+  // Only the answer to the latest search text is applied: an older one arriving late would show
+  // rows for a text that is no longer in the field.
+  const search = useLoader<PatientSearch>({ delay: typingDelay });
+  const { data: found, error } = useStoreValue(search.state);
+  const searching = useStoreValue(search.loading);
   // The first search starts as the screen opens.
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string>();
-  const [notice, setNotice] = useState<string>();
+  const loading = searching || (found === undefined && error === undefined);
+  const results = found?.rows ?? noRows;
+  const notice = found?.notice;
   // The field owns its text; the screen redraws only when the text turns empty or not empty.
   const [typedSomething, setTypedSomething] = useState(false);
   const searchText = useRef('');
-  const searchDebounce = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const latestSearch = useRef(0);
   const session = useSession();
   const navigator = useNavigator();
   const stillShown = useStillShown();
 
-  // Only the answer to the latest search is applied: an older one arriving late would show rows
-  // for a text that is no longer in the field. Resolves with what was applied, if anything.
+  // Resolves with what was applied, if anything.
   const searchPatients = useCallback(
-    async (text: string): Promise<ScanSearch | undefined> => {
-      const search = ++latestSearch.current;
-      const current = () => stillShown() && search === latestSearch.current;
-      setLoading(true);
-      try {
-        const answer = await ApiClient.instance.get(searchPath(text));
-        if (!current()) return undefined;
-        const rows = patientRowsOf(answer);
-        if (rows === undefined) {
-          setError(unreadableAnswer);
-          return { error: unreadableAnswer };
-        }
-        // A long answer is drawn in slices, so that it never holds the screen for long.
-        startTransition(() => {
-          setResults(rows);
-          setNotice(cutNotice(answer));
-          setError(undefined);
-        });
-        return { answer };
-      } catch (e) {
-        if (!(e instanceof ApiError)) throw e;
-        if (!current()) return undefined;
-        setError(e.message);
-        return { error: e.message };
-      } finally {
-        if (current()) setLoading(false);
-      }
-    },
-    [stillShown],
+    (text: string): Promise<ScanSearch | undefined> => search.load(searchFor(text)),
+    [search],
   );
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- loading already starts set
     void searchPatients('');
     return () => {
-      clearTimeout(searchDebounce.current);
+      search.cancelDelayed();
     };
-  }, [searchPatients]);
+  }, [search, searchPatients]);
 
   const onTextChange = (e: IonInputEvent) => {
     const text = e.detail.value ?? '';
     searchText.current = text;
     setTypedSomething(text !== '');
-    clearTimeout(searchDebounce.current);
-    searchDebounce.current = setTimeout(() => {
-      searchDebounce.current = undefined;
-      if (stillShown()) void searchPatients(searchText.current);
-    }, typingDelay);
+    search.loadAfterDelay(() => searchFor(searchText.current));
   };
 
   // The field would otherwise be read as "search text"; its placeholder says what it finds.
@@ -151,11 +138,7 @@ export default function PatientsScreen(): ReactNode {
   );
 
   async function registerPatient(): Promise<void> {
-    const id = await navigator.pushForResult<string | undefined>((close) => (
-      <Suspense fallback={<PageSpinner />}>
-        <RegistrationForm onDone={close} />
-      </Suspense>
-    ));
+    const id = await navigator.pushForResult(registrationPage);
     if (id === undefined || !stillShown()) return;
     openChart(id);
   }
@@ -167,22 +150,19 @@ export default function PatientsScreen(): ReactNode {
     if (bar !== null) bar.value = text;
     searchText.current = text;
     setTypedSomething(text !== '');
-    clearTimeout(searchDebounce.current);
-    searchDebounce.current = undefined;
-    const search = await searchPatients(text);
-    const decision = search === undefined ? undefined : scanDecision(text, search);
+    search.cancelDelayed();
+    const outcome = await searchPatients(text);
+    const decision = outcome === undefined ? undefined : scanDecision(text, outcome);
     if (decision?.kind === 'open') close(undefined, chartPage(decision.patientId));
     else close(undefined);
   }
 
   function scanWristband(): void {
-    void navigator.pushForResult<undefined>((close) => (
-      <ScannerPage
-        onScan={(text) => {
-          void searchScanned(text, close);
-        }}
-      />
-    ));
+    void navigator.pushForResult(
+      scannerPage<undefined>((text, close) => {
+        void searchScanned(text, close);
+      }),
+    );
   }
 
   const canRegister = session.can('patient.register');
@@ -306,4 +286,4 @@ const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowI
       )}
     </div>
   );
-}, sameProps);
+});

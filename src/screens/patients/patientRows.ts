@@ -9,6 +9,7 @@ import {
   type JsonValue,
 } from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
+import { patientSubtitle } from '../../core/patientSearch';
 
 export const unreadableAnswer = 'The search answer could not be read. Try again.';
 
@@ -21,18 +22,6 @@ export interface PatientRow {
   name: string;
   sex: string;
   subtitle: string;
-}
-
-/**
- * The subtitle of a summary: "mrn", "sex" and "<age> yrs" joined with " · ". A part that is
- * missing, null or empty is left out with its separator.
- */
-export function patientSubtitle(summary: JsonValue): string {
-  if (!isObject(summary)) return '';
-  const age = displayText(summary, 'age');
-  return [displayText(summary, 'mrn'), displayText(summary, 'sex'), age && `${age} yrs`]
-    .filter((part) => part !== undefined && part !== '')
-    .join(' · ');
 }
 
 /**

@@ -3,7 +3,7 @@ import { displayProse, text } from '../../core/json';
 import { encodedSegment } from '../../core/patientPath';
 import { IonButton } from '../../ionic/page';
 import { onPageLeave } from '../../nav/pageLeave';
-import { patientSubtitle } from '../patients/patientRows';
+import { patientSubtitle } from '../../core/patientSearch';
 import { duplicateTexts, sheetContent, type DuplicateCheck } from './duplicates';
 import './DuplicateSheet.css';
 

@@ -8,7 +8,7 @@ import { IonButton, IonContent } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/events';
 import { useStillShown } from '../../nav/navigation';
-import { useFormSave } from '../../state/useFormSave';
+import { useSubmission } from '../../state/useSubmission';
 import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
 import { DemoMark } from '../../ui/DemoMark';
@@ -55,12 +55,12 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   const fields = useTypedValues<RegistrationFields>(emptyFields);
   const [sex, setSex] = useState<Sex>('F');
   const chosenSex = useRef<Sex>('F');
-  const form = useFormSave();
+  const form = useSubmission();
+  // The duplicate check runs once at a time too, and keeps the button off while it runs.
+  const check = useSubmission();
   const identityId = useId();
   const contactId = useId();
 
-  const [checking, setChecking] = useState(false);
-  const checkingNow = useRef(false);
   const [sheet, setSheet] = useState<OpenSheet>();
   const stillShown = useStillShown();
 
@@ -92,21 +92,18 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   }
 
   async function registerPatient(): Promise<void> {
-    if (checkingNow.current || form.busy) return;
+    if (check.running() || form.running()) return;
     form.clear();
-    checkingNow.current = true;
-    setChecking(true);
-    let choice: SheetChoice;
-    try {
-      choice = await checkDuplicates();
-    } finally {
-      checkingNow.current = false;
-      if (stillShown()) setChecking(false);
-    }
-    if (!stillShown()) return;
+    const asked: { choice?: SheetChoice } = {};
+    await check.run(async () => {
+      asked.choice = await checkDuplicates();
+      return undefined;
+    });
+    const { choice } = asked;
+    if (choice === undefined || !stillShown()) return;
     if (choice.kind === 'open') onDone(choice.patientId);
     if (choice.kind !== 'register') return;
-    await form.save(async () => {
+    await form.run(async () => {
       // Read when sent: what is registered is what the fields show.
       const answer = await ApiClient.instance.post(
         '/api/v1/patients/',
@@ -185,7 +182,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
             className="registration-submit"
             expand="block"
             size="large"
-            disabled={form.busy || checking}
+            disabled={form.busy || check.busy}
             onClick={() => void registerPatient()}
           >
             Register patient

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { JsonObject } from '../../core/json';
-import { clientFor, json, startTestServer, type TestServer } from '../../core/testing/testServer';
+import { clientFor, json, startTestServer, type TestServer } from '../../testing/testServer';
 import {
   ageFrom,
   findDuplicates,

@@ -8,7 +8,7 @@ import {
 import { ApiError } from '../../core/ApiError';
 import { phoneCountryCode } from '../../core/config';
 import { isObject, list, num, text, type JsonObject, type JsonValue } from '../../core/json';
-import { searchPath } from '../patients/searchQuery';
+import { searchPath } from '../../core/patientSearch';
 import type { RegistrationFields } from './registrationBody';
 
 export { duplicateTexts };

@@ -7,7 +7,7 @@ import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { barcodeReader, type BarcodeReader } from './barcodeReader';
-import { scannedText } from './scanDecision';
+import { scannedText } from '../../core/scanDecision';
 import { usePageShown } from './usePageShown';
 import { cameraFailed, cameraRefused, scanHint } from './messages';
 import './ScannerScreen.css';

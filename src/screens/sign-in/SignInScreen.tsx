@@ -1,7 +1,8 @@
 import { add, lockClosed, mail, shieldCheckmark } from 'ionicons/icons';
-import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
+import type { Session } from '../../core/Session';
 import { portalHost } from '../../core/config';
 import { typedText, type IonInputEvent } from '../../ionic/events';
 import { fieldAttributes } from '../../ionic/fieldAttributes';
@@ -10,6 +11,7 @@ import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
 import { useAppMoves } from '../../nav/appMoves';
 import { useStillShown } from '../../nav/navigation';
+import { useSubmission } from '../../state/useSubmission';
 import { useTypedValues } from '../../state/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { missingCredentials, unreadableAnswerText } from './signInTexts';
@@ -25,46 +27,39 @@ export const mfaEnrollmentText = `Your role needs two-factor authentication. Sig
 export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
   const fields = useTypedValues({ email: '', password: '', code: '' });
   const [showCodeField, setShowCodeField] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
-  // Holds off a second sign-in from a Return pressed before the button has redrawn as busy.
-  const signingIn = useRef(false);
+  // One sign-in at a time, also from a Return pressed before the button has redrawn as busy.
+  const signIn = useSubmission({ unexpectedText: unreadableAnswerText });
+  const { busy, error } = signIn;
   const moves = useAppMoves();
   const stillShown = useStillShown();
 
   async function submit(): Promise<void> {
-    if (signingIn.current) return;
+    if (signIn.running()) return;
     const { email, password, code } = fields.latest();
     if (email.trim() === '' || password === '') {
-      setError(missingCredentials);
+      signIn.showError(missingCredentials);
       return;
     }
-    signingIn.current = true;
-    setBusy(true);
-    setError(undefined);
-    try {
-      const session = await ApiClient.instance.signIn(
-        email,
-        password,
-        showCodeField ? code : undefined,
-      );
-      if (!stillShown()) return;
+    await signIn.run(async () => {
+      let session: Session;
+      try {
+        session = await ApiClient.instance.signIn(
+          email,
+          password,
+          showCodeField ? code : undefined,
+        );
+      } catch (e) {
+        if (!(e instanceof ApiError)) throw e;
+        if (!stillShown()) return undefined;
+        if (e.code === 'otp_required' || e.code === 'otp_invalid') setShowCodeField(true);
+        return { error: e.code === 'mfa_enrollment_required' ? mfaEnrollmentText : e.message };
+      }
+      if (!stillShown()) return undefined;
       fields.set('password', '');
       // Still busy while the home's code arrives, so that the form takes no second sign-in.
       await moves.goHome(session);
-    } catch (e) {
-      if (!(e instanceof ApiError)) {
-        // Still reported as a fault, but the user is told the attempt failed.
-        if (stillShown()) setError(unreadableAnswerText);
-        throw e;
-      }
-      if (!stillShown()) return;
-      if (e.code === 'otp_required' || e.code === 'otp_invalid') setShowCodeField(true);
-      setError(e.code === 'mfa_enrollment_required' ? mfaEnrollmentText : e.message);
-    } finally {
-      signingIn.current = false;
-      if (stillShown()) setBusy(false);
-    }
+      return undefined;
+    });
   }
 
   const submitOnReturn = (e: KeyboardEvent) => {

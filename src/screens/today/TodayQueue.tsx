@@ -1,8 +1,8 @@
 import { arrowForwardCircle } from 'ionicons/icons';
-import { memo, useCallback, useId, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useShared } from '../../state/useShared';
 import { EmptyState } from '../../ui/EmptyState';
 import { statusColor } from '../../ui/format';
-import { sameProps } from '../../ui/sameProps';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
 import { nextStatus, queueRows, statusName, type QueueRow } from './dashboard';
@@ -30,15 +30,19 @@ export function TodayQueue({
   onOpen,
 }: QueueProps): ReactNode {
   const titleId = useId();
+  const readable = entries === null || Array.isArray(entries);
+  // Each load reads the entries anew; rows whose data is unchanged keep their objects.
+  const rows = useShared(
+    useMemo(() => (Array.isArray(entries) ? queueRows(entries) : []), [entries]),
+  );
   let content: ReactNode;
-  if (entries !== null && !Array.isArray(entries)) {
+  if (!readable) {
     content = (
       <div role="listitem">
         <EmptyState message="The queue could not be read." />
       </div>
     );
   } else {
-    const rows = queueRows(entries ?? []);
     content =
       rows.length === 0 ? (
         <div role="listitem">
@@ -104,7 +108,7 @@ const RowText = memo(function RowText({ time, patient, subtitle }: RowTextProps)
   );
 });
 
-// Each load brings new entry objects; a row redraws only when what it shows has changed.
+// A row redraws only when what it shows has changed: unchanged rows keep their objects.
 const QueueRowView = memo(function QueueRowView({
   row,
   canAdvance,
@@ -147,4 +151,4 @@ const QueueRowView = memo(function QueueRowView({
       )}
     </div>
   );
-}, sameProps);
+});

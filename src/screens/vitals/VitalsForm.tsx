@@ -8,7 +8,7 @@ import { IonInput, IonTextarea } from '../../ionic/form';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
 import { useNavigator } from '../../nav/navigation';
-import { useFormSave } from '../../state/useFormSave';
+import { useSubmission } from '../../state/useSubmission';
 import { useSession } from '../../state/session';
 import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
@@ -16,9 +16,9 @@ import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { useCameraAvailable } from '../../ui/useCameraAvailable';
 import { patientPath, unopenablePatient } from '../../core/patientPath';
-import { ScannerPage } from '../scanner/ScannerPage';
-import { useCameraAvailable } from '../scanner/useCameraAvailable';
+import { scannerPage } from '../scanner/scannerPage';
 import { bandCheck } from './bandCheck';
 import {
   encounterBody,
@@ -56,7 +56,7 @@ export default function VitalsForm({
 }: VitalsFormProps): ReactNode {
   const fields = useTypedValues<FieldValues>({});
   const session = useSession();
-  const form = useFormSave();
+  const form = useSubmission();
   const values = fields.values;
   const vitals = typedVitals(values);
   const warnings = earlyWarningLines(vitals, scope);
@@ -67,7 +67,7 @@ export default function VitalsForm({
   };
 
   function saveEncounter(sign: boolean): Promise<void> {
-    return form.save(async () => {
+    return form.run(async () => {
       const role = text(session.membership, 'role');
       const body = encounterBody(fields.latest(), role, sign);
       if (body === undefined) return { error: nothingEntered };
@@ -184,9 +184,11 @@ function ConfirmPatient({ mrn }: { mrn: string }): ReactNode {
   if (!canScan) return null;
 
   async function scanBand(): Promise<void> {
-    const scanned = await navigator.pushForResult<string>((close) => (
-      <ScannerPage onScan={close} />
-    ));
+    const scanned = await navigator.pushForResult(
+      scannerPage<string>((text, close) => {
+        close(text);
+      }),
+    );
     if (scanned !== undefined) setBand(scanned);
   }
 

@@ -1,4 +1,4 @@
-import { isolatedText } from '../scanner/isolatedText';
+import { isolatedText } from './isolatedText';
 
 /** What a scanned wristband says about the chart's patient: the same MRN, to the letter, or not. */
 export function bandCheck(band: string, mrn: string): { matches: boolean; text: string } {

@@ -1,5 +1,8 @@
 package android.app;
 
 public class Application extends android.content.ContextWrapper {
-    public Application() { super(null); }
+
+    public Application() {
+        super(null);
+    }
 }

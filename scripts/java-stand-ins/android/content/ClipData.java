@@ -3,9 +3,19 @@ package android.content;
 import android.net.Uri;
 
 public class ClipData {
-    public int getItemCount() { throw null; }
-    public Item getItemAt(int index) { throw null; }
+
+    public int getItemCount() {
+        throw null;
+    }
+
+    public Item getItemAt(int index) {
+        throw null;
+    }
+
     public static class Item {
-        public Uri getUri() { throw null; }
+
+        public Uri getUri() {
+            throw null;
+        }
     }
 }

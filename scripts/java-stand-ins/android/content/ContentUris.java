@@ -3,5 +3,8 @@ package android.content;
 import android.net.Uri;
 
 public class ContentUris {
-    public static Uri withAppendedId(Uri contentUri, long id) { throw null; }
+
+    public static Uri withAppendedId(Uri contentUri, long id) {
+        throw null;
+    }
 }

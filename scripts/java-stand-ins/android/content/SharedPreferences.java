@@ -6,6 +6,7 @@ public interface SharedPreferences {
     boolean contains(String key);
     java.util.Map<String, ?> getAll();
     Editor edit();
+
     interface Editor {
         Editor putString(String key, String value);
         Editor putBoolean(String key, boolean value);

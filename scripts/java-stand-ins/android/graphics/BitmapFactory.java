@@ -1,5 +1,8 @@
 package android.graphics;
 
 public class BitmapFactory {
-    public static Bitmap decodeStream(java.io.InputStream is) { throw null; }
+
+    public static Bitmap decodeStream(java.io.InputStream is) {
+        throw null;
+    }
 }

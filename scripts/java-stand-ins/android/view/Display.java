@@ -1,5 +1,8 @@
 package android.view;
 
 public final class Display {
-    public int getRotation() { throw null; }
+
+    public int getRotation() {
+        throw null;
+    }
 }

@@ -1,6 +1,7 @@
 package android.view;
 
 public class Surface {
+
     public static final int ROTATION_0 = 0;
     public static final int ROTATION_90 = 1;
     public static final int ROTATION_180 = 2;

@@ -1,5 +1,8 @@
 package android.webkit;
 
 public class JsPromptResult extends JsResult {
-    public void confirm(String result) { throw null; }
+
+    public void confirm(String result) {
+        throw null;
+    }
 }

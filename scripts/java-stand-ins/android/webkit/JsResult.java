@@ -1,6 +1,12 @@
 package android.webkit;
 
 public class JsResult {
-    public final void cancel() { throw null; }
-    public final void confirm() { throw null; }
+
+    public final void cancel() {
+        throw null;
+    }
+
+    public final void confirm() {
+        throw null;
+    }
 }

@@ -1,5 +1,6 @@
 package android.webkit;
 
 public abstract class RenderProcessGoneDetail {
+
     public abstract boolean didCrash();
 }

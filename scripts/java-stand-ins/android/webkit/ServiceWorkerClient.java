@@ -1,5 +1,8 @@
 package android.webkit;
 
 public class ServiceWorkerClient {
-    public WebResourceResponse shouldInterceptRequest(WebResourceRequest request) { throw null; }
+
+    public WebResourceResponse shouldInterceptRequest(WebResourceRequest request) {
+        throw null;
+    }
 }

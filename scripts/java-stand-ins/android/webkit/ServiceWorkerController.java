@@ -1,6 +1,10 @@
 package android.webkit;
 
 public abstract class ServiceWorkerController {
-    public static ServiceWorkerController getInstance() { throw null; }
+
+    public static ServiceWorkerController getInstance() {
+        throw null;
+    }
+
     public abstract void setServiceWorkerClient(ServiceWorkerClient client);
 }

@@ -1,6 +1,8 @@
 package android.webkit;
 
 public abstract class WebResourceError {
+
     public abstract int getErrorCode();
+
     public abstract CharSequence getDescription();
 }

@@ -1,5 +1,8 @@
 package androidx.webkit;
 
 public class WebMessageCompat {
-    public String getData() { throw null; }
+
+    public String getData() {
+        throw null;
+    }
 }

@@ -1,6 +1,8 @@
 package org.json;
 
 public class JSONException extends Exception {
+
     public JSONException(String s) {}
+
     public JSONException(String message, Throwable cause) {}
 }

@@ -1,6 +1,7 @@
 package android.content.res;
 
 public final class Configuration {
+
     public static final int ORIENTATION_PORTRAIT = 1;
     public static final int ORIENTATION_LANDSCAPE = 2;
     public static final int UI_MODE_NIGHT_MASK = 48;

@@ -1,5 +1,8 @@
 package android.security.keystore;
 
 public class KeyInfo implements java.security.spec.KeySpec {
-    public int getKeySize() { throw null; }
+
+    public int getKeySize() {
+        throw null;
+    }
 }

@@ -1,6 +1,7 @@
 package android.security.keystore;
 
 public abstract class KeyProperties {
+
     public static final int PURPOSE_ENCRYPT = 1;
     public static final int PURPOSE_DECRYPT = 2;
     public static final String KEY_ALGORITHM_AES = "AES";

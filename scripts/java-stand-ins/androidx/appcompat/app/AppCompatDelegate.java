@@ -1,5 +1,8 @@
 package androidx.appcompat.app;
 
 public abstract class AppCompatDelegate {
-    public static androidx.core.os.LocaleListCompat getApplicationLocales() { throw null; }
+
+    public static androidx.core.os.LocaleListCompat getApplicationLocales() {
+        throw null;
+    }
 }

@@ -1,5 +1,6 @@
 package org.apache.cordova;
 
 public class CordovaResourceApi {
+
     public CordovaResourceApi(android.content.Context context, PluginManager pluginManager) {}
 }

@@ -8,7 +8,11 @@ import java.util.List;
 import java.util.Map;
 
 public interface CordovaWebView {
-    void init(CordovaInterface cordova, List<PluginEntry> pluginEntries, CordovaPreferences preferences);
+    void init(
+        CordovaInterface cordova,
+        List<PluginEntry> pluginEntries,
+        CordovaPreferences preferences
+    );
     boolean isInitialized();
     View getView();
     void loadUrlIntoView(String url, boolean recreatePlugins);
@@ -25,7 +29,12 @@ public interface CordovaWebView {
     void handleStop();
     void handleDestroy();
     void sendJavascript(String statememt);
-    void showWebPage(String url, boolean openExternal, boolean clearHistory, Map<String, Object> params);
+    void showWebPage(
+        String url,
+        boolean openExternal,
+        boolean clearHistory,
+        Map<String, Object> params
+    );
     boolean isCustomViewShowing();
     void showCustomView(View view, WebChromeClient.CustomViewCallback callback);
     void hideCustomView();

@@ -5,7 +5,12 @@ import androidx.activity.result.ActivityResult;
 import java.util.Map;
 
 public final class ActivityResultContracts {
-    public static final class StartActivityForResult extends ActivityResultContract<Intent, ActivityResult> {}
-    public static final class RequestMultiplePermissions extends ActivityResultContract<String[], Map<String, Boolean>> {}
+
+    public static final class StartActivityForResult
+        extends ActivityResultContract<Intent, ActivityResult> {}
+
+    public static final class RequestMultiplePermissions
+        extends ActivityResultContract<String[], Map<String, Boolean>> {}
+
     public static final class RequestPermission extends ActivityResultContract<String, Boolean> {}
 }

@@ -35,12 +35,17 @@ class CameraChromeClient extends BridgeWebChromeClient {
     CameraChromeClient(Bridge bridge) {
         super(bridge);
         this.bridge = bridge;
-        cameraPermission = bridge.registerForActivityResult(new ActivityResultContracts.RequestPermission(), this::answer);
+        cameraPermission = bridge.registerForActivityResult(
+            new ActivityResultContracts.RequestPermission(),
+            this::answer
+        );
     }
 
     @Override
     public void onPermissionRequest(PermissionRequest request) {
-        if (!cameraOnly(request.getResources()) || !fromApp(request.getOrigin()) || pending != null) {
+        if (
+            !cameraOnly(request.getResources()) || !fromApp(request.getOrigin()) || pending != null
+        ) {
             request.deny();
             return;
         }
@@ -70,11 +75,18 @@ class CameraChromeClient extends BridgeWebChromeClient {
     }
 
     private boolean cameraAllowed() {
-        return ContextCompat.checkSelfPermission(bridge.getContext(), Manifest.permission.CAMERA) == PackageManager.PERMISSION_GRANTED;
+        return (
+            ContextCompat.checkSelfPermission(bridge.getContext(), Manifest.permission.CAMERA) ==
+            PackageManager.PERMISSION_GRANTED
+        );
     }
 
     private static boolean cameraOnly(String[] resources) {
-        return resources != null && resources.length == 1 && PermissionRequest.RESOURCE_VIDEO_CAPTURE.equals(resources[0]);
+        return (
+            resources != null &&
+            resources.length == 1 &&
+            PermissionRequest.RESOURCE_VIDEO_CAPTURE.equals(resources[0])
+        );
     }
 
     private boolean fromApp(Uri origin) {
@@ -101,7 +113,13 @@ class CameraChromeClient extends BridgeWebChromeClient {
     }
 
     @Override
-    public boolean onJsPrompt(WebView view, String url, String message, String defaultValue, JsPromptResult result) {
+    public boolean onJsPrompt(
+        WebView view,
+        String url,
+        String message,
+        String defaultValue,
+        JsPromptResult result
+    ) {
         result.cancel();
         return true;
     }

@@ -22,7 +22,10 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // Before super.onCreate loads the WebView, so that no frame is ever drawn without it. Nothing
         // in the app clears it: screenshots, recordings and the recent-apps preview stay blank.
-        getWindow().setFlags(WindowManager.LayoutParams.FLAG_SECURE, WindowManager.LayoutParams.FLAG_SECURE);
+        getWindow().setFlags(
+            WindowManager.LayoutParams.FLAG_SECURE,
+            WindowManager.LayoutParams.FLAG_SECURE
+        );
         super.onCreate(savedInstanceState);
         upsideDownGuard = new OrientationEventListener(this) {
             @Override
@@ -59,7 +62,9 @@ public class MainActivity extends BridgeActivity {
     @Override
     public void onConfigurationChanged(Configuration newConfig) {
         super.onConfigurationChanged(newConfig);
-        if (isUpsideDown(rotation(), newConfig)) setRequestedOrientation(ActivityInfo.SCREEN_ORIENTATION_PORTRAIT);
+        if (isUpsideDown(rotation(), newConfig)) setRequestedOrientation(
+            ActivityInfo.SCREEN_ORIENTATION_PORTRAIT
+        );
     }
 
     private void follow(int degrees) {
@@ -89,7 +94,10 @@ public class MainActivity extends BridgeActivity {
 
     @SuppressWarnings("deprecation")
     private int rotation() {
-        Display display = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ? getDisplay() : getWindowManager().getDefaultDisplay();
+        Display display =
+            Build.VERSION.SDK_INT >= Build.VERSION_CODES.R
+                ? getDisplay()
+                : getWindowManager().getDefaultDisplay();
         return display == null ? Surface.ROTATION_0 : display.getRotation();
     }
 }

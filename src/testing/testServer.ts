@@ -1,9 +1,12 @@
-// Test helpers for the service core: a real HTTP server on loopback and an in-memory secure store.
+// Test helpers for the service core: a real HTTP server on loopback, an in-memory secure store,
+// and clients over the platform's fetch transport.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiClient } from '../ApiClient';
-import type { PlainStore, SecureStore } from '../ports';
-import { fetchTransport } from '../../platform/fetchTransport';
+import { ApiClient } from '../core/ApiClient';
+import type { PlainStore, SecureStore } from '../core/ports';
+import { fetchTransport } from '../platform/fetchTransport';
+
+export { fetchTransport };
 
 export interface Received {
   method: string;

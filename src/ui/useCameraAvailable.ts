@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { platform } from '../../platform';
+import { platform } from '../platform';
 
 /** Whether this device has a camera to scan with; false until the device has said. */
 export function useCameraAvailable(): boolean {

@@ -1,3 +1,6 @@
+// The patient search, which Patients and the registration's duplicate check both send and read.
+import { displayText, isObject, type JsonValue } from './json';
+
 const utf8 = new TextEncoder();
 
 function keptAsIs(byte: number): boolean {
@@ -30,4 +33,16 @@ export function encodeQueryComponent(text: string): string {
 /** The search path for a text as typed: trimmed at both ends, then encoded. */
 export function searchPath(text: string): string {
   return `/api/v1/patients/?q=${encodeQueryComponent(text.trim())}`;
+}
+
+/**
+ * The subtitle of a summary: "mrn", "sex" and "<age> yrs" joined with " · ". A part that is
+ * missing, null or empty is left out with its separator.
+ */
+export function patientSubtitle(summary: JsonValue): string {
+  if (!isObject(summary)) return '';
+  const age = displayText(summary, 'age');
+  return [displayText(summary, 'mrn'), displayText(summary, 'sex'), age && `${age} yrs`]
+    .filter((part) => part !== undefined && part !== '')
+    .join(' · ');
 }

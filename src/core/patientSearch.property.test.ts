@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
-import { anyText } from '../../core/testing/jsonArbitraries';
-import { encodeQueryComponent, searchPath } from './searchQuery';
+import { anyText } from './testing/jsonArbitraries';
+import { encodeQueryComponent, searchPath } from './patientSearch';
 
 const wellFormed = (text: string) => !/\p{Cs}/u.test(text);
 

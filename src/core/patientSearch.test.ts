@@ -1,5 +1,6 @@
-import { expect, test } from 'vitest';
-import { encodeQueryComponent, searchPath } from './searchQuery';
+import { describe, expect, test } from 'vitest';
+import type { JsonValue } from './json';
+import { encodeQueryComponent, patientSubtitle, searchPath } from './patientSearch';
 
 test.each([
   ['the empty text', '', ''],
@@ -24,4 +25,25 @@ test.each([
   ['an MRN', 'ORV-000007', '/api/v1/patients/?q=ORV-000007'],
 ])('the search path of %s', (_name, text, expected) => {
   expect(searchPath(text)).toBe(expected);
+});
+
+describe('patientSubtitle', () => {
+  test.each<[string, JsonValue, string]>([
+    ['MRN, sex and age', { mrn: 'ORV-000007', sex: 'F', age: 34 }, 'ORV-000007 · F · 34 yrs'],
+    ['no age', { mrn: 'ORV-000007', sex: 'F' }, 'ORV-000007 · F'],
+    ['a null age', { mrn: 'ORV-000007', sex: 'M', age: null }, 'ORV-000007 · M'],
+    ['an age of 0', { mrn: 'ORV-1', sex: 'X', age: 0 }, 'ORV-1 · X · 0 yrs'],
+    ['no MRN', { sex: 'F', age: 3 }, 'F · 3 yrs'],
+    ['no sex', { mrn: 'ORV-1', age: 3 }, 'ORV-1 · 3 yrs'],
+    ['an empty sex', { mrn: 'ORV-1', sex: '' }, 'ORV-1'],
+    [
+      'values of other kinds in their text form',
+      { mrn: 7, sex: true, age: '34' },
+      '7 · true · 34 yrs',
+    ],
+    ['nothing to show', {}, ''],
+    ['a summary that is not an object', 'ORV-1', ''],
+  ])('%s', (_name, summary, expected) => {
+    expect(patientSubtitle(summary)).toBe(expected);
+  });
 });

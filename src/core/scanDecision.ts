@@ -1,5 +1,5 @@
-import { isObject, list, text, type JsonValue } from '../../core/json';
-import { encodedSegment } from '../../core/patientPath';
+import { isObject, list, text, type JsonValue } from './json';
+import { encodedSegment } from './patientPath';
 
 /** Codes longer than this are not wristbands: they are ignored and scanning goes on. */
 export const longestCode = 64;

@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import './ui.css';
+import './DiscardDialog.css';
 
 export interface DiscardDialogProps {
   onKeep: () => void;

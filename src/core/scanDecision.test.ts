@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import type { JsonValue } from '../../core/json';
+import type { JsonValue } from './json';
 import { longestCode, scanDecision, scannedText, type ScanSearch } from './scanDecision';
 
 const band = 'ORV-0001';
