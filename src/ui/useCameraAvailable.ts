@@ -7,9 +7,10 @@ export function useCameraAvailable(): boolean {
   useEffect(() => {
     let live = true;
     void platform()
-      .camera.available().then((found) => {
-      if (live) setAvailable(found);
-    });
+      .camera.available()
+      .then((found) => {
+        if (live) setAvailable(found);
+      });
     return () => {
       live = false;
     };
