@@ -4,12 +4,13 @@ import { appVersion } from './scripts/appVersion.js';
 import { phoneCountryCode } from './scripts/phoneCountryCode.js';
 import { cspPlugin } from './scripts/cspPlugin.js';
 import { portalOrigin } from './scripts/portalUrl.js';
+import { preloadInterface } from './scripts/preloadInterface.js';
 
 // `--mode release` is the Android build: it refuses anything but an https:// PORTAL_URL.
 export default defineConfig(({ mode }) => {
   const origin = portalOrigin(process.env.PORTAL_URL, { release: mode === 'release' });
   return {
-    plugins: [react(), cspPlugin(origin)],
+    plugins: [react(), cspPlugin(origin), preloadInterface('/src/app/showApp.tsx')],
     define: {
       __PORTAL_ORIGIN__: JSON.stringify(origin),
       __APP_VERSION__: JSON.stringify(appVersion),

@@ -647,7 +647,7 @@ public class MainActivity extends BridgeActivity {
   ],
   [
     'the policy left out of the build',
-    (r) => edit(r, 'vite.config.ts', 'plugins: [react(), cspPlugin(origin)]', 'plugins: [react()]'),
+    (r) => edit(r, 'vite.config.ts', ' cspPlugin(origin),', ''),
     /^csp: vite\.config\.ts must write the content security policy/,
   ],
   [

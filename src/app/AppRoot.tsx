@@ -4,7 +4,7 @@ import { foreground } from '../core/foreground';
 import { SessionGuard } from '../core/SessionGuard';
 import { IonApp } from '../ionic/app';
 import { AppMovesContext } from '../nav/appMoves';
-import { NavStack } from '../nav/navigation';
+import { NavStack, pageRegistry } from '../nav/navigation';
 import { platform } from '../platform';
 import LaunchGate from './LaunchGate';
 import { followPageFocus } from './pageFocus';
@@ -72,9 +72,9 @@ export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
     };
   }, []);
 
-  useEffect(() => platform().onSystemBack(() => systemBack(rootStack.element)), []);
+  useEffect(() => platform().onSystemBack(() => systemBack()), []);
 
-  useEffect(() => followPageFocus(document), []);
+  useEffect(() => followPageFocus(pageRegistry), []);
 
   return (
     <IonApp>
@@ -83,9 +83,6 @@ export function AppRoot({ first }: { first: FirstScreen }): ReactNode {
           root={firstPage}
           onNavigator={(navigator) => {
             rootStack.attach(navigator, first);
-          }}
-          onAttach={(nav) => {
-            rootStack.attachElement(nav);
           }}
         />
       </AppMovesContext>

@@ -1,5 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
-import { ApiClient } from '../core/ApiClient';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ApiClient, type RestoreOutcome } from '../core/ApiClient';
 import { useStillShown } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
 import { preloadStaffHome } from './homeFor';
@@ -8,13 +8,21 @@ import { rootStack } from './rootStack';
 /** The first screen: restores a stored sign-in, then gives way to sign-in or the home. */
 export default function LaunchGate(): ReactNode {
   const stillShown = useStillShown();
+  const restoring = useRef<Promise<RestoreOutcome>>(undefined);
 
   useEffect(() => {
-    // The staff home's code downloads while a stored token is checked with the server.
-    void ApiClient.instance.restoreSession({ onStoredToken: preloadStaffHome }).then((outcome) => {
+    // The staff home's code downloads while a stored token is checked with the server. Once per
+    // gate: an effect run again (StrictMode does that) would start a second restore, whose
+    // session takes the place of the first's.
+    restoring.current ??= ApiClient.instance.restoreSession({ onStoredToken: preloadStaffHome });
+    let current = true;
+    void restoring.current.then((outcome) => {
       // An expiry during the restore has already shown sign-in.
-      if (stillShown()) void rootStack.leaveLaunchGate(outcome);
+      if (current && stillShown()) void rootStack.leaveLaunchGate(outcome);
     });
+    return () => {
+      current = false;
+    };
   }, [stillShown]);
 
   return <PageSpinner />;

@@ -2,7 +2,7 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { IonLabel } from '../ionic/list';
 import { IonIcon } from '../ionic/page';
 import { IonTab, IonTabBar, IonTabButton, IonTabs } from '../ionic/tabs';
-import { NavStack } from '../nav/navigation';
+import { NavStack, pageRegistry } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
 
 export interface Tab {
@@ -21,17 +21,23 @@ export function TabHome({ tabs }: { tabs: readonly Tab[] }): ReactNode {
   const [opened, setOpened] = useState<ReadonlySet<string>>(
     () => new Set(tabs.slice(0, 1).map((t) => t.id)),
   );
+  // The tabs select their first tab on their own.
+  const [group] = useState(() => pageRegistry.createTabs(tabs[0]?.id));
   return (
     <IonTabs
       onIonTabsWillChange={(e: CustomEvent<{ tab: string }>) => {
         const tab = e.detail.tab;
+        group.select(tab);
         setOpened((set) => (set.has(tab) ? set : new Set([...set, tab])));
       }}
     >
       {tabs.map((tab) => (
         <IonTab key={tab.id} tab={tab.id}>
           {opened.has(tab.id) && (
-            <NavStack root={() => <Suspense fallback={<PageSpinner />}>{tab.screen()}</Suspense>} />
+            <NavStack
+              root={() => <Suspense fallback={<PageSpinner />}>{tab.screen()}</Suspense>}
+              tab={{ tabs: group, tab: tab.id }}
+            />
           )}
         </IonTab>
       ))}

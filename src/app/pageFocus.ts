@@ -1,6 +1,8 @@
 // Where focus goes when a stack changes its page: a screen reader should start reading the new
 // page at its title, not wherever the tapped control used to be.
 
+import type { PageRegistry, PageStack, RegisteredPage } from '../nav/pageRegistry';
+
 const titleSelector = 'ion-title:not([aria-hidden="true"]), h1';
 
 function shown(el: Element): boolean {
@@ -64,100 +66,71 @@ function afterFrame(move: () => void): void {
   });
 }
 
-function isNav(target: EventTarget | null): target is HTMLIonNavElement {
-  return target instanceof HTMLElement && target.localName === 'ion-nav';
-}
-
-interface StackFocus {
-  /** The page shown last. */
-  current?: HTMLElement;
-  /** Pages the stack has shown: showing one of them again is a way back. */
-  seen: WeakSet<HTMLElement>;
-  /** What had the focus when a page came, to return to when it leaves. */
-  openers: WeakMap<HTMLElement, Element>;
-  opener: Element | null;
-  waiting?: MutationObserver;
-}
+type Pages = PageRegistry<HTMLElement, HTMLIonNavElement>;
+type Stack = PageStack<HTMLElement, HTMLIonNavElement>;
+type Page = RegisteredPage<HTMLElement, HTMLIonNavElement>;
 
 /**
  * Moves focus whenever a navigation stack's active page changes after its first one: to the new
  * page's title after a push or a replacement, once the page's first frame is drawn, and back to
  * the control that opened a page when that page leaves. A title that a lazily loaded screen has
- * not drawn yet is awaited. Listens for every stack in the document; returns the undo.
+ * not drawn yet is awaited. Follows every stack in the registry; returns the undo.
  */
-export function followPageFocus(doc: Document): () => void {
-  const stacks = new WeakMap<HTMLIonNavElement, StackFocus>();
-  const stackOf = (nav: HTMLIonNavElement): StackFocus => {
-    let stack = stacks.get(nav);
-    if (stack === undefined) {
-      stack = { seen: new WeakSet(), openers: new WeakMap(), opener: null };
-      stacks.set(nav, stack);
-    }
-    return stack;
-  };
-  const navOf = (e: Event) => (isNav(e.target) ? e.target : undefined);
+export function followPageFocus(pages: Pages): () => void {
+  /** What had the focus when a stack started to change, and when each page came. */
+  const openerOf = new WeakMap<Stack, Element | null>();
+  const openers = new WeakMap<Page, Element>();
+  const waiting = new WeakMap<Stack, MutationObserver>();
 
-  const stopWaiting = (stack: StackFocus) => {
-    stack.waiting?.disconnect();
-    stack.waiting = undefined;
+  const stopWaiting = (stack: Stack) => {
+    waiting.get(stack)?.disconnect();
+    waiting.delete(stack);
   };
 
-  const focusTitle = (stack: StackFocus, page: HTMLElement) => {
+  const focusTitle = (stack: Stack, page: HTMLElement) => {
     const title = pageTitle(page);
     if (title !== undefined) {
       focusTitleOf(page, title);
       return;
     }
-    const waiting = new MutationObserver(() => {
+    const observer = new MutationObserver(() => {
       const drawn = pageTitle(page);
       if (drawn === undefined) return;
       stopWaiting(stack);
       focusTitleOf(page, drawn);
     });
-    stack.waiting = waiting;
-    waiting.observe(page, { childList: true, subtree: true, attributes: true });
+    waiting.set(stack, observer);
+    observer.observe(page, { childList: true, subtree: true, attributes: true });
   };
 
-  const willChange = (e: Event) => {
-    const nav = navOf(e);
-    if (nav) stackOf(nav).opener = focusedElement(doc);
-  };
-
-  const didChange = (e: Event) => {
-    const nav = navOf(e);
-    if (!nav) return;
-    const stack = stackOf(nav);
-    void nav.getActive().then((view) => {
-      const page: unknown = view?.element;
-      if (!(page instanceof HTMLElement) || page === stack.current) return;
-      const left = stack.current;
-      stack.current = page;
-      stopWaiting(stack);
-      const back = stack.seen.has(page);
-      stack.seen.add(page);
-      // The stack's first page is no change of page: a tab shown for the first time keeps the
-      // focus on its tab button.
-      if (left === undefined) return;
-      if (back) {
-        const returnTo = stack.openers.get(left);
-        if (returnTo instanceof HTMLElement && returnTo.isConnected) {
-          returnTo.focus({ preventScroll: true });
-          if (focusedElement(doc) === returnTo) return;
-        }
-      } else if (stack.opener !== null) {
-        stack.openers.set(page, stack.opener);
+  const shown = (stack: Stack, page: Page, left: Page | undefined) => {
+    stopWaiting(stack);
+    // The stack's first page is no change of page: a tab shown for the first time keeps the
+    // focus on its tab button.
+    if (left === undefined) return;
+    const doc = page.key.ownerDocument;
+    // A page that came before the one that left is a way back.
+    if (page.order < left.order) {
+      const returnTo = openers.get(left);
+      if (returnTo instanceof HTMLElement && returnTo.isConnected) {
+        returnTo.focus({ preventScroll: true });
+        if (focusedElement(doc) === returnTo) return;
       }
-      afterFrame(() => {
-        if (stack.current === page) focusTitle(stack, page);
-      });
+    } else {
+      const opener = openerOf.get(stack) ?? null;
+      if (opener !== null) openers.set(page, opener);
+    }
+    afterFrame(() => {
+      if (stack.active === page) focusTitle(stack, page.key);
     });
   };
 
-  // The stacks' events do not bubble; the capture phase still passes the document.
-  doc.addEventListener('ionNavWillChange', willChange, true);
-  doc.addEventListener('ionNavDidChange', didChange, true);
-  return () => {
-    doc.removeEventListener('ionNavWillChange', willChange, true);
-    doc.removeEventListener('ionNavDidChange', didChange, true);
-  };
+  return pages.subscribe((event) => {
+    if (event.kind === 'starting') {
+      const doc = event.stack.nav?.ownerDocument;
+      if (doc !== undefined) openerOf.set(event.stack, focusedElement(doc));
+    } else if (event.kind === 'active') {
+      shown(event.stack, event.page, event.left);
+    }
+  });
 }

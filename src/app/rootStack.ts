@@ -25,21 +25,12 @@ export type FirstScreen = 'launch gate' | 'sign-in';
 /** The root stack: the one place that replaces everything on screen. */
 class RootStack implements AppMoves {
   #navigator: Navigator | undefined;
-  #element: HTMLIonNavElement | undefined;
+  // The screen last asked for: known the moment a replacement is asked for, before its page is.
   #shown: Shown = 'launch gate';
 
   attach(navigator: Navigator, first: FirstScreen): void {
     this.#navigator = navigator;
     this.#shown = first;
-  }
-
-  attachElement(element: HTMLIonNavElement | null): void {
-    if (element) this.#element = element;
-  }
-
-  /** The root stack's element, for the system back button; none before the app root starts. */
-  get element(): HTMLIonNavElement | undefined {
-    return this.#element;
   }
 
   async #replace(shown: Shown, render: PageRender, animated = true): Promise<void> {

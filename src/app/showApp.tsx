@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { setupIonic } from '../ionic/setup';
 import { AppRoot } from './AppRoot';
@@ -8,5 +9,7 @@ export function showApp(first: FirstScreen): void {
   setupIonic();
   const root = document.getElementById('root');
   if (!root) throw new Error('The page has no #root element.');
-  createRoot(root).render(<AppRoot first={first} />);
+  const app = <AppRoot first={first} />;
+  // In development, effects run twice and renders repeat, so side effects in render show.
+  createRoot(root).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }

@@ -18,12 +18,26 @@ export type PageRender = () => ReactNode;
 
 /** A page's view of its own stack. */
 export interface NavPage {
-  /** False once the stack has taken the page away, even before React has unmounted it. */
-  onStack(): boolean;
-  /** While a transition of the stack runs (a slide, a swipe), a promise of its end. */
-  transitionEnd(): Promise<void> | undefined;
+  /** The page's element, which identifies it to its stack's report. */
+  readonly host: HTMLElement;
   /** Sets or clears the check that runs when the user takes the page off the stack. */
   setLeaveGuard(guard: LeaveGuard | undefined): void;
+}
+
+/** Told what the element does with its pages, in the order it does it. */
+export interface StackReport {
+  /** The element has put the page on the stack. */
+  added(host: HTMLElement): void;
+  /** The element has taken the page off, also when the element itself goes. */
+  removed(host: HTMLElement): void;
+  /** A transition (a slide, a swipe, a new root) has started. */
+  started(): void;
+  /** The running transition brings the page in. */
+  entering(host: HTMLElement): void;
+  /** The running transition takes the page out. */
+  leaving(host: HTMLElement): void;
+  /** The transition has ended; the page on top is the one shown. */
+  ended(): void;
 }
 
 /**
@@ -74,28 +88,6 @@ interface NavElementProps {
 
 const NavElement = ionElement<NavElementProps, HTMLIonNavElement>('ion-nav', defineNav);
 
-// Whether the element is running a transition; it announces the start and the end of each.
-class Transitions {
-  #running = false;
-  #waiting: (() => void)[] = [];
-
-  started(): void {
-    this.#running = true;
-  }
-
-  ended(): void {
-    this.#running = false;
-    const waiting = this.#waiting;
-    this.#waiting = [];
-    for (const resume of waiting) resume();
-  }
-
-  end(): Promise<void> | undefined {
-    if (!this.#running) return undefined;
-    return new Promise((resolve) => this.#waiting.push(resolve));
-  }
-}
-
 interface View {
   key: string;
   portal: ReactNode;
@@ -108,7 +100,7 @@ let nextKey = 0;
 function reactDelegate(
   addView: (v: View) => void,
   removeView: (el: HTMLElement) => void,
-  transitions: Transitions,
+  report: StackReport,
   guards: Map<HTMLElement, LeaveGuard>,
 ): FrameworkDelegate {
   return {
@@ -120,17 +112,24 @@ function reactDelegate(
     ) {
       const host = document.createElement('div');
       if (classes) host.classList.add(...classes);
+      // The page's own lifecycle events, which do not bubble.
+      host.addEventListener('ionViewWillEnter', () => {
+        report.entering(host);
+      });
+      host.addEventListener('ionViewWillLeave', () => {
+        report.leaving(host);
+      });
       container.appendChild(host);
       const key = `page-${nextKey++}`;
       host.dataset.view = key;
       const page: NavPage = {
-        onStack: () => host.isConnected,
-        transitionEnd: () => transitions.end(),
+        host,
         setLeaveGuard: (guard) => {
           if (guard === undefined) guards.delete(host);
           else guards.set(host, guard);
         },
       };
+      report.added(host);
       addView({
         key,
         portal: createPortal(
@@ -143,6 +142,7 @@ function reactDelegate(
     },
     removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
       guards.delete(host);
+      report.removed(host);
       removeView(host);
       host.remove();
       return Promise.resolve();
@@ -152,14 +152,19 @@ function reactDelegate(
 
 interface IonNavProps {
   root: PageRender;
+  /** Told of the stack's pages and transitions. */
+  report: StackReport;
   ref?: Ref<HTMLIonNavElement>;
 }
 
+// Elements given their root page: an effect run again (StrictMode does that) must not put a
+// second root on the stack.
+const rooted = new WeakSet<HTMLIonNavElement>();
+
 /** A navigation stack of pages, with the iOS slide and swipe-back. */
-export function IonNav({ root, ref }: IonNavProps): ReactNode {
+export function IonNav({ root, report, ref }: IonNavProps): ReactNode {
   const [views, setViews] = useState<View[]>([]);
   const element = useRef<HTMLIonNavElement | null>(null);
-  const [transitions] = useState(() => new Transitions());
   const [guards] = useState(() => new Map<HTMLElement, LeaveGuard>());
   const delegate = useMemo(
     () =>
@@ -170,10 +175,10 @@ export function IonNav({ root, ref }: IonNavProps): ReactNode {
         (host) => {
           setViews((vs) => vs.filter((v) => v.key !== host.dataset.view));
         },
-        transitions,
+        report,
         guards,
       ),
-    [transitions, guards],
+    [report, guards],
   );
   const initialRoot = useRef(root);
   useLayoutEffect(() => {
@@ -181,16 +186,18 @@ export function IonNav({ root, ref }: IonNavProps): ReactNode {
     if (!nav) return;
     nav.delegate = delegate;
     guardPops(nav, guards);
+    if (rooted.has(nav)) return;
+    rooted.add(nav);
     void nav.setRoot(initialRoot.current, undefined, { animated: false });
   }, [delegate, guards]);
   return (
     <NavElement
       swipeGesture
       onIonNavWillChange={(e: Event) => {
-        if (e.target === e.currentTarget) transitions.started();
+        if (e.target === e.currentTarget) report.started();
       }}
       onIonNavDidChange={(e: Event) => {
-        if (e.target === e.currentTarget) transitions.ended();
+        if (e.target === e.currentTarget) report.ended();
       }}
       ref={(el: HTMLIonNavElement | null) => {
         element.current = el;

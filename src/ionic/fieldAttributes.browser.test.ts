@@ -1,4 +1,4 @@
-import { createElement, type ReactNode } from 'react';
+import { createElement, StrictMode, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
@@ -18,7 +18,7 @@ async function drawField(field: ReactNode): Promise<HTMLInputElement | HTMLTextA
   document.body.append(host);
   hosts.push(host);
   flushSync(() => {
-    createRoot(host).render(field);
+    createRoot(host).render(createElement(StrictMode, null, field));
   });
   await expect.poll(() => host.querySelector('input, textarea')).not.toBeNull();
   const native = host.querySelector<HTMLInputElement | HTMLTextAreaElement>('input, textarea');

@@ -1,7 +1,7 @@
 import * as ionicons from 'ionicons/icons';
 import { mail } from 'ionicons/icons';
 import * as ownIcons from './icons';
-import { createElement } from 'react';
+import { createElement, StrictMode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { afterEach, expect, test } from 'vitest';
@@ -14,7 +14,9 @@ function drawIcon(icon: string): HTMLElement {
   document.body.append(host);
   hosts.push(host);
   flushSync(() => {
-    createRoot(host).render(createElement(IonIcon, { icon, 'aria-hidden': 'true' }));
+    createRoot(host).render(
+      createElement(StrictMode, null, createElement(IonIcon, { icon, 'aria-hidden': 'true' })),
+    );
   });
   const element = host.querySelector('ion-icon');
   if (!element) throw new Error('No icon element was drawn.');
@@ -72,7 +74,11 @@ test('every icon of the icon set and of our own is drawn as the element content'
   hosts.push(host);
   flushSync(() => {
     createRoot(host).render(
-      icons.map((icon, i) => createElement(IonIcon, { key: String(i), icon })),
+      createElement(
+        StrictMode,
+        null,
+        icons.map((icon, i) => createElement(IonIcon, { key: String(i), icon })),
+      ),
     );
   });
   const empty = [...host.querySelectorAll('ion-icon')].filter((e) => e.childElementCount !== 1);

@@ -1,4 +1,4 @@
-import { initialize } from '@ionic/core/components';
+import { initialize, iosTransitionAnimation } from '@ionic/core/components';
 import './styles';
 import { placeTransitionStandIns } from './transitionStandIns';
 
@@ -7,6 +7,12 @@ import { placeTransitionStandIns } from './transitionStandIns';
  * stand-ins its slide reuses.
  */
 export function setupIonic(): void {
-  initialize({ mode: 'ios', swipeBackEnabled: true, animated: true });
+  initialize({
+    mode: 'ios',
+    swipeBackEnabled: true,
+    animated: true,
+    // Given here, the first slide (the home after sign-in) need not fetch it first.
+    navAnimation: iosTransitionAnimation,
+  });
   placeTransitionStandIns();
 }

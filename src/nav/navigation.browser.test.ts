@@ -1,10 +1,17 @@
-import { createElement, useEffect, type ReactNode } from 'react';
+import { createElement, StrictMode, useEffect, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { IonApp } from '../ionic/app';
 import { setupIonic } from '../ionic/setup';
 import { DiscardGuard } from './DiscardGuard';
-import { NavStack, useNavigator, type Navigator, type PageRender } from './navigation';
+import {
+  NavStack,
+  useNavigator,
+  usePageInView,
+  usePageStillOpen,
+  type Navigator,
+  type PageRender,
+} from './navigation';
 
 let root: Root | undefined;
 let host: HTMLElement | undefined;
@@ -30,14 +37,18 @@ async function start(): Promise<{ nav: HTMLIonNavElement; navigator: Navigator }
   root = createRoot(host);
   root.render(
     createElement(
-      IonApp,
+      StrictMode,
       null,
-      createElement(NavStack, {
-        root: () => createElement(Home),
-        onAttach: (nav) => {
-          if (nav) stack = nav;
-        },
-      }),
+      createElement(
+        IonApp,
+        null,
+        createElement(NavStack, {
+          root: () => createElement(Home),
+          onAttach: (nav) => {
+            if (nav) stack = nav;
+          },
+        }),
+      ),
     ),
   );
   return vi.waitFor(() => {
@@ -72,7 +83,34 @@ afterEach(() => {
   host?.remove();
   stack = undefined;
   navigator = undefined;
+  checks.clear();
 });
+
+/** The still-open checks handed out by the pages that say whether they are in view. */
+const checks = new Map<string, () => boolean>();
+
+function Watched({ name }: { name: string }): ReactNode {
+  const inView = usePageInView();
+  const stillOpen = usePageStillOpen();
+  useEffect(() => {
+    checks.set(name, stillOpen);
+  }, [name, stillOpen]);
+  return createElement('p', null, `${name} ${inView ? 'in view' : 'out of view'}`);
+}
+
+const watched =
+  (name: string): PageRender =>
+  () =>
+    createElement(Watched, { name });
+const text = () => document.body.textContent;
+
+async function checkOf(name: string): Promise<() => boolean> {
+  return vi.waitFor(() => {
+    const check = checks.get(name);
+    if (!check) throw new Error(`${name} is not shown`);
+    return check;
+  });
+}
 
 describe('a navigation stack', () => {
   test('a push while an earlier one still slides in pushes nothing', async () => {
@@ -216,5 +254,35 @@ describe('a form with typed values', () => {
       expect(await nav.getLength()).toBe(1);
       expect(document.body.textContent).toContain('sign-in');
     }, patiently);
+  });
+});
+
+describe('which page is open and which is in view', () => {
+  test('a page is out of view under a pushed page and in view again once that page is popped', async () => {
+    const { nav, navigator } = await start();
+    await navigator.push(watched('chart'));
+    await expect.poll(text).toContain('chart in view');
+    await navigator.push(watched('vitals'));
+    await expect.poll(text).toContain('chart out of view');
+    expect(text()).toContain('vitals in view');
+    const vitals = await checkOf('vitals');
+
+    await nav.pop();
+    await expect.poll(text).toContain('chart in view');
+    expect(vitals()).toBe(false);
+    expect((await checkOf('chart'))()).toBe(true);
+  });
+
+  test('a replacement fails every check of the pages on the stack at once, before it slides', async () => {
+    const { navigator } = await start();
+    await navigator.push(watched('chart'));
+    const chart = await checkOf('chart');
+    expect(chart()).toBe(true);
+    const replaced = navigator.replaceAll(watched('sign-in'));
+    expect(chart()).toBe(false);
+    await replaced;
+    await expect.poll(text).toContain('sign-in in view');
+    expect(text()).not.toContain('chart in view');
+    expect((await checkOf('sign-in'))()).toBe(true);
   });
 });

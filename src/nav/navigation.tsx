@@ -1,7 +1,23 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { IonNav, popUnguarded, useNavPage, type PageRender } from '../ionic/IonNav';
+import { PageRegistry, type PageStack, type RegisteredPage, type TabPlace } from './pageRegistry';
 
 export type { PageRender };
+
+/** The pages of every stack in the app: the one answer to which page is open and in view. */
+export const pageRegistry = new PageRegistry<HTMLElement, HTMLIonNavElement>();
+
+type Page = RegisteredPage<HTMLElement, HTMLIonNavElement>;
 
 /** One navigation stack: the root one, or a tab's. */
 export interface Navigator {
@@ -28,21 +44,20 @@ export interface Navigator {
 /** Closes a page pushed for a result, optionally putting another page in its place. */
 export type CloseWith<T> = (result: T, replacement?: PageRender) => void;
 
-// A stack counts its replacements: a screen whose stack (or a stack around it) is being replaced
-// is no longer shown, even while it is still on its way out.
-interface Scope {
-  replacements: number;
-  readonly outer: Scope | undefined;
-}
-
 interface Stack {
   navigator: Navigator;
-  scope: Scope;
+  pages: PageStack<HTMLElement, HTMLIonNavElement>;
   attach(nav: HTMLIonNavElement | null): void;
 }
 
-function createStack(outer: Scope | undefined): Stack {
-  const scope: Scope = { replacements: 0, outer };
+/** The calling page's entry in the registry; undefined outside a stack. */
+function useRegisteredPage(): Page | undefined {
+  const nav = useNavPage();
+  const [page] = useState(() => (nav === undefined ? undefined : pageRegistry.page(nav.host)));
+  return page;
+}
+
+function createStack(pages: PageStack<HTMLElement, HTMLIonNavElement>): Stack {
   let attached: HTMLIonNavElement | null = null;
   const element = () => {
     if (!attached) throw new Error('The navigation stack is not attached.');
@@ -80,18 +95,21 @@ function createStack(outer: Scope | undefined): Stack {
           resolve(result);
         };
         function ResultPage(): ReactNode {
-          const page = useNavPage();
-          useEffect(
-            () => () => {
-              settle(undefined);
-            },
-            [],
-          );
+          const page = useRegisteredPage();
+          // Taken off the stack without a close: the back control, a swipe, a replacement.
+          useEffect(() => {
+            if (page === undefined) return undefined;
+            const check = () => {
+              if (!page.onStack()) settle(undefined);
+            };
+            check();
+            return pageRegistry.subscribe(check);
+          }, [page]);
           const close: CloseWith<T> = (result, replacement) => {
             if (settled) return;
             // A close during a slide waits for it: when the back control is taking the page
             // away, popping now would take the page below as well.
-            const ended = page?.transitionEnd();
+            const ended = page?.stack.transitionEnd();
             if (ended) {
               void ended.then(() => {
                 close(result, replacement);
@@ -114,16 +132,17 @@ function createStack(outer: Scope | undefined): Stack {
       });
     },
     async replaceAll(render, options) {
-      scope.replacements++;
+      pages.replacing();
       const animated = options?.animated ?? true;
       await element().setRoot(render, undefined, { animated, direction: 'forward' });
     },
   };
   return {
     navigator,
-    scope,
+    pages,
     attach(nav) {
       attached = nav;
+      pages.nav = nav ?? undefined;
     },
   };
 }
@@ -139,24 +158,30 @@ export function useNavigator(): Navigator {
 
 interface NavStackProps {
   root: PageRender;
+  /** Inside tabs: the tabs and the tab that hold the stack. */
+  tab?: TabPlace;
   /** Receives the stack's element when it is attached and null when it goes. */
   onAttach?: (nav: HTMLIonNavElement | null) => void;
-  /** Receives the stack's navigator once, when the stack is created. */
+  /** Receives the stack's navigator once the stack is on screen. */
   onNavigator?: (navigator: Navigator) => void;
 }
 
 /** A navigation stack whose pages reach it through useNavigator. */
-export function NavStack({ root, onAttach, onNavigator }: NavStackProps): ReactNode {
-  const outer = useContext(StackContext);
-  const [stack] = useState(() => {
-    const created = createStack(outer?.scope);
-    onNavigator?.(created.navigator);
-    return created;
+export function NavStack({ root, tab, onAttach, onNavigator }: NavStackProps): ReactNode {
+  const outer = useRegisteredPage();
+  const [stack] = useState(() => createStack(pageRegistry.createStack({ page: outer, tab })));
+  useLayoutEffect(() => pageRegistry.register(stack.pages), [stack]);
+  const announce = useEffectEvent(() => {
+    onNavigator?.(stack.navigator);
   });
+  useLayoutEffect(() => {
+    announce();
+  }, [stack]);
   return (
     <StackContext value={stack}>
       <IonNav
         root={root}
+        report={stack.pages}
         ref={(el) => {
           stack.attach(el);
           onAttach?.(el);
@@ -166,28 +191,32 @@ export function NavStack({ root, onAttach, onNavigator }: NavStackProps): ReactN
   );
 }
 
-function replacementsOf(scope: Scope | undefined): number[] {
-  const counts: number[] = [];
-  for (let s = scope; s; s = s.outer) counts.push(s.replacements);
-  return counts;
-}
-
 /**
- * A check that the calling screen is still shown, for results that arrive after it has gone: it
- * fails once the screen has unmounted or its stack, or a stack around it, has been replaced.
+ * A check that the calling page is still open, for answers that arrive after it has gone: it
+ * fails once the screen has unmounted, its page has left its stack, or its stack, or a stack
+ * around it, is being replaced.
  */
-export function useStillShown(): () => boolean {
-  const scope = useContext(StackContext)?.scope;
-  const shown = useRef(false);
-  const [check] = useState(() => {
-    const since = replacementsOf(scope).join();
-    return () => shown.current && since === replacementsOf(scope).join();
-  });
+export function usePageStillOpen(): () => boolean {
+  const page = useRegisteredPage();
+  const mounted = useRef(false);
+  const [check] = useState(() => () => mounted.current && (page?.stillOpen() ?? true));
   useEffect(() => {
-    shown.current = true;
+    mounted.current = true;
     return () => {
-      shown.current = false;
+      mounted.current = false;
     };
   }, []);
   return check;
+}
+
+/** The name the callers knew before the page registry. */
+export const useStillShown = usePageStillOpen;
+
+/**
+ * Whether the calling page is in view now: the page its stack shows (or slides in, and does not
+ * slide out), in the selected tab, inside a page in view all the way up. Outside a stack, true.
+ */
+export function usePageInView(): boolean {
+  const page = useRegisteredPage();
+  return useSyncExternalStore(pageRegistry.subscribe, () => page?.inView() ?? true);
 }

@@ -1,4 +1,4 @@
-import { createElement, Suspense, type ReactNode } from 'react';
+import { createElement, StrictMode, Suspense, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { expect, test } from 'vitest';
@@ -14,7 +14,13 @@ async function draw(component: (props: object) => ReactNode): Promise<string[]> 
   const root = createRoot(host);
   const seen: string[] = [];
   flushSync(() => {
-    root.render(createElement(Suspense, { fallback: 'fallback' }, createElement(component)));
+    root.render(
+      createElement(
+        StrictMode,
+        null,
+        createElement(Suspense, { fallback: 'fallback' }, createElement(component)),
+      ),
+    );
   });
   seen.push(host.textContent);
   await expect.poll(() => host.textContent).toBe('loaded');

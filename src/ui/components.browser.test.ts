@@ -1,5 +1,5 @@
 import { calendar } from 'ionicons/icons';
-import { createElement, type ReactElement } from 'react';
+import { createElement, StrictMode, type ReactElement } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, test } from 'vitest';
@@ -20,7 +20,7 @@ function render(element: ReactElement, width = 320): HTMLElement {
   document.body.append(host);
   root = createRoot(host);
   flushSync(() => {
-    root?.render(element);
+    root?.render(createElement(StrictMode, null, element));
   });
   return host;
 }
@@ -73,7 +73,7 @@ describe('StatusPill', () => {
     const blue = ['rgb(0, 64, 221)', 'rgba(0, 122, 255, 0.15)'];
     expect(colours(container)).toEqual([green, red, green]);
     flushSync(() => {
-      root?.render(pills([redPill, greenPill, bluePill]));
+      root?.render(createElement(StrictMode, null, pills([redPill, greenPill, bluePill])));
     });
     expect(colours(container)).toEqual([red, green, blue]);
   });

@@ -49,7 +49,10 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
         e.preventDefault();
         back();
       }}
-      onClose={back}
+      onClose={() => {
+        // A close that an effect run again has already undone (StrictMode does that) is stale.
+        if (dialog.current?.open !== true) back();
+      }}
       onClick={(e) => {
         if (e.target === e.currentTarget) back();
       }}

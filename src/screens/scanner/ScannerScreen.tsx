@@ -8,7 +8,7 @@ import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { barcodeReader, type BarcodeReader } from './barcodeReader';
 import { scannedText } from '../../core/scanDecision';
-import { usePageShown } from './usePageShown';
+import { useOnScreen } from './useOnScreen';
 import { cameraFailed, cameraRefused, scanHint } from './messages';
 import './ScannerScreen.css';
 
@@ -23,9 +23,8 @@ function stopTracks(stream: MediaStream): void {
 
 /** The camera preview that reads one wristband code; the camera runs only while it is shown. */
 export default function ScannerScreen({ onScan }: ScannerScreenProps): ReactNode {
-  const root = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
-  const shown = usePageShown(root);
+  const shown = useOnScreen();
   const [failure, setFailure] = useState<CameraFailure>();
   const [torchTrack, setTorchTrack] = useState<MediaStreamTrack>();
   const [torchOn, setTorchOn] = useState(false);
@@ -130,7 +129,7 @@ export default function ScannerScreen({ onScan }: ScannerScreenProps): ReactNode
       />
       <IonContent className="scanner">
         <DemoMark />
-        <div ref={root}>
+        <div>
           <video ref={video} className="scanner-preview" muted playsInline aria-hidden="true" />
           {failure === undefined ? (
             <p className="scanner-hint">{scanHint}</p>
