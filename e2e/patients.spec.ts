@@ -1,6 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { expect, signIn, test, keepScreenshots } from './fixtures';
-import { unreadableAnswer } from '../src/screens/patients/patientRows';
+import { unreadableAnswer } from '../src/screens/patients/patientsTexts';
 import { demoPatientIds } from '../demo-service/data.js';
 
 const searchField = (page: Page) => page.getByPlaceholder('Name, MRN or phone');

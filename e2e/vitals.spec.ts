@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, signIn, test, settle } from './fixtures';
-import { nothingEntered } from '../src/screens/vitals/encounter';
+import { nothingEntered } from '../src/screens/vitals/vitalsTexts';
 import { demoPatientIds } from '../demo-service/data.js';
 
 const grace = demoPatientIds.id;

@@ -1,13 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ApiClient, type RestoreOutcome } from '../core/ApiClient';
-import { useStillShown } from '../nav/navigation';
+import { usePageStillOpen } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
 import { preloadStaffHome } from './homeFor';
 import { rootStack } from './rootStack';
 
 /** The first screen: restores a stored sign-in, then gives way to sign-in or the home. */
 export default function LaunchGate(): ReactNode {
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
   const restoring = useRef<Promise<RestoreOutcome>>(undefined);
 
   useEffect(() => {
@@ -18,12 +18,12 @@ export default function LaunchGate(): ReactNode {
     let current = true;
     void restoring.current.then((outcome) => {
       // An expiry during the restore has already shown sign-in.
-      if (current && stillShown()) void rootStack.leaveLaunchGate(outcome);
+      if (current && stillOpen()) void rootStack.leaveLaunchGate(outcome);
     });
     return () => {
       current = false;
     };
-  }, [stillShown]);
+  }, [stillOpen]);
 
   return <PageSpinner />;
 }

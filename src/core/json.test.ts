@@ -1,13 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import {
-  copyList,
-  copyObject,
-  displayProse,
-  displayText,
-  textForm,
-  type JsonValue,
-} from './json';
+import { copyList, copyObject, displayProse, displayText, textForm, type JsonValue } from './json';
 import { anyJson, nested } from './testing/jsonArbitraries';
 
 describe('textForm', () => {

@@ -1,38 +1,31 @@
-// The patient search, which Patients and the registration's duplicate check both send and read.
-import { displayText, isObject, type JsonValue } from './json';
+import {
+  displayProse,
+  displayText,
+  isObject,
+  list,
+  num,
+  text,
+  value,
+  type JsonValue,
+} from './json';
+import { encodedSegment, encodeQueryComponent } from './apiPath';
 
-const utf8 = new TextEncoder();
-
-function keptAsIs(byte: number): boolean {
-  return (
-    (byte >= 0x30 && byte <= 0x39) ||
-    (byte >= 0x41 && byte <= 0x5a) ||
-    (byte >= 0x61 && byte <= 0x7a) ||
-    byte === 0x2d ||
-    byte === 0x2e ||
-    byte === 0x5f ||
-    byte === 0x7e
-  );
-}
-
-/**
- * A text as a URL query component: its UTF-8 bytes, with letters, digits and - . _ ~ as they are,
- * the blank as "+" and every other byte as "%" and two upper-case hex digits.
- */
-export function encodeQueryComponent(text: string): string {
-  // TextEncoder turns a lone surrogate into U+FFFD where encodeURIComponent would throw.
-  let encoded = '';
-  for (const byte of utf8.encode(text)) {
-    if (keptAsIs(byte)) encoded += String.fromCharCode(byte);
-    else if (byte === 0x20) encoded += '+';
-    else encoded += `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
-  }
-  return encoded;
-}
+// The patient search, which Patients lists and the registration's duplicate check reads.
 
 /** The search path for a text as typed: trimmed at both ends, then encoded. */
 export function searchPath(text: string): string {
   return `/api/v1/patients/?q=${encodeQueryComponent(text.trim())}`;
+}
+
+/** One row of the search results, read from a patient summary. */
+export interface PatientRow {
+  /** Unique within one answer, so React keeps each row's element across searches. */
+  key: string;
+  /** The chart to open; undefined when the summary has no text "id" that can name one. */
+  id: string | undefined;
+  name: string;
+  sex: string;
+  subtitle: string;
 }
 
 /**
@@ -45,4 +38,53 @@ export function patientSubtitle(summary: JsonValue): string {
   return [displayText(summary, 'mrn'), displayText(summary, 'sex'), age && `${age} yrs`]
     .filter((part) => part !== undefined && part !== '')
     .join(' · ');
+}
+
+/**
+ * The rows of a search answer in server order, or undefined when the answer is not an object or
+ * its "results" is neither a list nor missing or null. Elements that are not objects are skipped.
+ */
+export function patientRowsOf(answer: JsonValue): PatientRow[] | undefined {
+  if (!isObject(answer)) return undefined;
+  const results = value(answer, 'results');
+  if (results === undefined || results === null) return [];
+  if (!Array.isArray(results)) return undefined;
+  const seen = new Set<string>();
+  const rows: PatientRow[] = [];
+  results.forEach((summary, index) => {
+    if (!isObject(summary)) return;
+    const given = text(summary, 'id');
+    const id = given !== undefined && encodedSegment(given) !== undefined ? given : undefined;
+    const key = id !== undefined && !seen.has(id) ? `id:${id}` : `at:${index}`;
+    if (id !== undefined) seen.add(id);
+    rows.push({
+      key,
+      id,
+      name: displayProse(summary, 'name') ?? '',
+      sex: displayText(summary, 'sex') ?? '',
+      subtitle: patientSubtitle(summary),
+    });
+  });
+  return rows;
+}
+
+/** The line under the rows when the answer holds fewer rows than the patients it counts. */
+export function cutNotice(answer: JsonValue): string | undefined {
+  if (!isObject(answer)) return undefined;
+  const count = num(answer, 'count');
+  const shown = list(answer, 'results')?.length ?? 0;
+  if (count === undefined || count <= shown) return undefined;
+  return `Showing ${shown} of ${count}. Type more of a name, MRN or phone to narrow the list.`;
+}
+
+/** What Patients draws of one search answer: its rows, and the line under them if it is cut. */
+export interface SearchResults {
+  rows: readonly PatientRow[];
+  notice: string | undefined;
+}
+
+/** The search answer as Patients draws it; undefined when it holds no readable list. */
+export function searchResultsOf(answer: JsonValue): SearchResults | undefined {
+  const rows = patientRowsOf(answer);
+  return rows === undefined ? undefined : { rows, notice: cutNotice(answer) };
 }

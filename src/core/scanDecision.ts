@@ -1,5 +1,5 @@
 import { isObject, list, text, type JsonValue } from './json';
-import { encodedSegment } from './patientPath';
+import { encodedSegment } from './apiPath';
 
 /** Codes longer than this are not wristbands: they are ignored and scanning goes on. */
 export const longestCode = 64;

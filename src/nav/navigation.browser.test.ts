@@ -121,7 +121,10 @@ describe('a navigation stack', () => {
     await Promise.all([first, second]);
     await expect(form).resolves.toBeUndefined();
     expect(await nav.getLength()).toBe(2);
-    expect(document.body.textContent).toContain('chart A');
+    // React draws the pushed page's portal in its own render, after the element has placed it.
+    await vi.waitFor(() => {
+      expect(document.body.textContent).toContain('chart A');
+    });
     expect(document.body.textContent).not.toContain('chart B');
 
     // Once the slide has ended the next push goes through.

@@ -209,9 +209,6 @@ export function usePageStillOpen(): () => boolean {
   return check;
 }
 
-/** The name the callers knew before the page registry. */
-export const useStillShown = usePageStillOpen;
-
 /**
  * Whether the calling page is in view now: the page its stack shows (or slides in, and does not
  * slide out), in the selected tab, inside a page in view all the way up. Outside a stack, true.

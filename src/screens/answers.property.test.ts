@@ -1,29 +1,20 @@
 import fc from 'fast-check';
 import { describe, expect, test, vi } from 'vitest';
-import { displayText, isObject, list, text, value, type JsonValue } from '../core/json';
-import { patientPath } from '../core/patientPath';
+import { patientPath } from '../core/apiPath';
+import { isObject, list, value, type JsonValue } from '../core/json';
+import { searchResultsOf } from '../core/patientSearch';
 import { anyJson, anyText, mutated, type MutatedAnswer } from '../core/testing/jsonArbitraries';
-import { formatDate, humanize, initialsOf, statusColor } from '../ui/format';
-import { isCurrentMembership, membershipIdOf, updateSubtitle } from './account/account';
-import {
-  addressLine,
-  allergyLabel,
-  emergencyContact,
-  encounterSubtitle,
-  encounterTitle,
-  identityLine,
-  labStatusWord,
-  labSubtitle,
-  medicationSubtitle,
-  segmentIn,
-  segmentsOf,
-} from './chart/chart';
-import { recordCard, recordsOf } from './my-health/portalCards';
-import { patientRowsOf } from './patients/patientRows';
-import { appointmentStatusPath, nextStatus, queueRows, statTiles } from './today/dashboard';
+import { formatDate, initialsOf, statusColor } from '../ui/format';
+import { membershipRows, profileOf, updateSubtitle } from './account/account';
+import { latestVersionOf } from './account/version';
+import { chartOf, segmentIn, type ChartSectionView } from './chart/chart';
+import { portalCardsOf } from './my-health/portalCards';
+import { findDuplicates, needsAsking, sheetContent } from './registration/duplicates';
+import { appointmentStatusPath, dashboardOf, queueRows } from './today/dashboard';
 
-// What each screen draws from an answer, through the same helpers, so that an answer of any shape
-// gives texts and never a failure that would take the screen down with it.
+// Each screen's reader over answers of any shape: it never throws, every text it gives is a
+// string, and nothing of the answer reaches the screen unread. The screens draw these view
+// models and nothing else, so this covers what is drawn.
 
 // Hundreds of answers per property, some nested thousands of levels deep: slow on a busy machine.
 vi.setConfig({ testTimeout: 30_000 });
@@ -32,69 +23,119 @@ function strings(values: readonly unknown[]): void {
   for (const v of values) expect(typeof v).toBe('string');
 }
 
+// A view model holds texts, numbers, flags and lists of them: a null, or anything but a plain
+// object or list, is a piece of the answer that no reader turned into something to draw.
+function readThrough(view: unknown): void {
+  const pending: unknown[] = [view];
+  for (let next = pending.pop(); pending.length > 0 || next !== undefined; next = pending.pop()) {
+    if (next === undefined || ['string', 'number', 'boolean'].includes(typeof next)) continue;
+    expect(next).not.toBeNull();
+    if (Array.isArray(next)) {
+      for (const item of next as unknown[]) pending.push(item);
+    } else {
+      expect(typeof next).toBe('object');
+      expect(Object.getPrototypeOf(next)).toBe(Object.prototype);
+      for (const item of Object.values(next as object)) pending.push(item);
+    }
+  }
+}
+
 function drawToday(answer: JsonValue): void {
-  if (!isObject(answer)) return;
-  for (const tile of statTiles(answer)) strings([tile.label, tile.value]);
-  const queue = value(answer, 'queue');
-  if (!Array.isArray(queue)) return;
-  for (const row of queueRows(queue)) {
+  const view = dashboardOf(answer);
+  expect(view === undefined).toBe(!isObject(answer));
+  if (view === undefined) return;
+  readThrough(view);
+  for (const tile of view.tiles) strings([tile.key, tile.label, tile.value, tile.icon, tile.color]);
+  if (view.queue?.readable !== true) return;
+  const { rows, openAt } = view.queue;
+  if (openAt !== undefined) expect(rows[openAt]).toBeDefined();
+  for (const row of rows) {
     strings([row.key, row.time, row.patient, row.subtitle, row.status, row.statusLabel]);
     statusColor(row.status);
-    const next = nextStatus(row.status);
-    if (next !== undefined) humanize(next);
-    if (row.patientId !== undefined) patientPath(row.patientId);
+    if (row.next !== undefined) strings([row.next, row.advanceLabel]);
+    if (row.patientId !== undefined) expect(patientPath(row.patientId)).toBeDefined();
+    if (row.appointmentId !== undefined) {
+      expect(appointmentStatusPath(row.appointmentId)).toBeDefined();
+    }
+  }
+}
+
+function drawSection(section: ChartSectionView): void {
+  strings([section.title, section.empty ?? '']);
+  for (const row of section.rows) {
+    strings([row.title, row.subtitle ?? '', row.detail ?? '']);
+    if (row.pill !== undefined) {
+      strings([row.pill.label, row.pill.word]);
+      statusColor(row.pill.word);
+    }
+    for (const warning of row.warnings ?? []) strings([warning.text]);
+    if (row.visit === undefined) continue;
+    strings([row.visit.byLine, row.visit.why ?? '']);
+    for (const piece of row.visit.pieces) strings([piece.text, piece.flag?.text ?? '']);
   }
 }
 
 function drawChart(answer: JsonValue): void {
-  if (!isObject(answer)) return;
-  const name = displayText(answer, 'name') ?? '';
-  strings([name, initialsOf(name), identityLine(answer), addressLine(answer)]);
-  strings([emergencyContact(answer).subtitle, emergencyContact(answer).phone]);
-  for (const s of ['summary', 'visits', 'meds', 'labs']) strings([segmentIn(answer, s)]);
-  expect(segmentsOf(answer).length).toBeGreaterThan(0);
-  for (const allergy of list(answer, 'allergies') ?? []) strings([allergyLabel(allergy)]);
-  const each = (key: string, draw: (entry: Record<string, JsonValue>) => unknown[]) => {
-    for (const entry of list(answer, key) ?? []) if (isObject(entry)) strings(draw(entry));
-  };
-  const pill = (status: string | undefined) => [
-    humanize(status ?? ''),
-    statusColor(status ?? '').text,
-  ];
-  each('conditions', (c) => [displayText(c, 'description') ?? '', ...pill(text(c, 'status'))]);
-  each('encounters', (e) => [encounterTitle(e), encounterSubtitle(e), ...pill(text(e, 'status'))]);
-  each('medications', (m) => [medicationSubtitle(m), ...pill(text(m, 'status'))]);
-  each('labs', (l) => [labSubtitle(l), ...pill(labStatusWord(l))]);
+  const view = chartOf(answer);
+  expect(view === undefined).toBe(!isObject(answer));
+  if (view === undefined) return;
+  readThrough(view);
+  const { header } = view;
+  strings([view.title, header.name, initialsOf(header.name), header.sex, header.identityLine]);
+  strings([header.born ?? '', ...(header.allergies ?? [])]);
+  strings(view.segments.map((s) => s.label));
+  for (const s of ['summary', 'visits', 'meds', 'labs']) strings([segmentIn(view.segments, s)]);
+  for (const section of [...view.summary, view.visits, view.meds, view.labs]) drawSection(section);
+  for (const trend of view.trends) {
+    strings([trend.title, trend.summary, trend.latestText]);
+    strings(trend.visits.flatMap((v) => [v.dateText, v.caption]));
+  }
+  strings([view.vitalsForm.patientName, view.vitalsForm.mrn ?? '']);
 }
 
 function drawPatients(answer: JsonValue): void {
-  for (const row of patientRowsOf(answer) ?? []) {
+  const view = searchResultsOf(answer);
+  if (view === undefined) return;
+  readThrough(view);
+  strings([view.notice ?? '']);
+  for (const row of view.rows) {
     strings([row.key, row.name, row.sex, row.subtitle, initialsOf(row.name)]);
-    if (row.id !== undefined) patientPath(row.id);
+    if (row.id !== undefined) expect(patientPath(row.id)).toBeDefined();
   }
 }
 
 function drawMyHealth(answer: JsonValue): void {
-  for (const record of recordsOf(answer) ?? []) {
-    const card = recordCard(record);
-    if (!card.readable) continue;
-    strings([card.identity.header, card.identity.name, card.identity.subtitle]);
+  const cards = portalCardsOf(answer);
+  if (cards === undefined) return;
+  readThrough(cards);
+  for (const card of cards) {
+    if (!card.readable) {
+      strings([card.message]);
+      continue;
+    }
+    const { identity } = card;
+    strings([identity.header, identity.name, identity.subtitle, identity.allergies ?? '']);
     for (const section of card.sections) {
+      strings([section.header, section.empty ?? '']);
       for (const row of section.rows) strings([row.title, row.subtitle ?? '']);
     }
   }
 }
 
+// The session's parts as the sign-in answer gives them, and the version answer.
 function drawAccount(answer: JsonValue): void {
   if (!isObject(answer)) return;
-  const membership = value(answer, 'membership');
-  for (const row of list(answer, 'memberships') ?? []) {
-    expect(typeof isCurrentMembership(row, membership)).toBe('boolean');
-    membershipIdOf(row);
-    if (isObject(row)) strings([displayText(row, 'organisation') ?? '']);
+  const profile = profileOf(value(answer, 'user') ?? null);
+  const rows = membershipRows(list(answer, 'memberships') ?? [], value(answer, 'membership'));
+  readThrough([profile, rows]);
+  strings([profile.name, profile.email]);
+  for (const row of rows) {
+    strings([row.organisation, row.role]);
+    expect(typeof row.current).toBe('boolean');
+    if (row.id !== undefined) expect(Number.isSafeInteger(row.id)).toBe(true);
   }
-  const latest = displayText(answer, 'latest_version');
-  updateSubtitle(latest, '1.0.1', 'portal.orvane.example');
+  const latest = latestVersionOf(answer)?.latest;
+  strings([updateSubtitle(latest, '1.0.1', 'portal.orvane.example') ?? '']);
 }
 
 const queueEntry = {
@@ -142,6 +183,14 @@ const screens: { name: string; draw: (answer: JsonValue) => void; valid: JsonVal
           type: 'outpatient',
           status: 'signed',
           vitals: { temp: 36.8, pulse: 76, bp: '132/84', spo2: 98 },
+        },
+        {
+          date: '2024-01-10',
+          clinician: 'Nurse Atieno',
+          diagnosis: 'Malaria',
+          type: 'nursing',
+          status: 'entered_in_error',
+          vitals: { temp: '39.2', pulse: 112, bp: '98/60', spo2: 93, resp_rate: 24, weight: 64 },
         },
       ],
       medications: [
@@ -192,6 +241,7 @@ const screens: { name: string; draw: (answer: JsonValue) => void; valid: JsonVal
     name: 'Account',
     draw: drawAccount,
     valid: {
+      user: { name: 'Amara Okafor', email: 'nurse@orvane.example' },
       membership: { id: 3, organisation: 'Orvane General Hospital', role_label: 'Nurse' },
       memberships: [
         { id: 3, organisation: 'Orvane General Hospital', role_label: 'Nurse' },
@@ -260,5 +310,42 @@ test('ids of any text give a request path or none, and a path never leaves its p
       }
     }),
     { numRuns: 2000 },
+  );
+});
+
+const typed = {
+  first_name: 'Grace',
+  last_name: 'Mwangi',
+  date_of_birth: '1985-04-12',
+  phone: '0712 345 678',
+};
+
+test('the duplicate sheet draws whatever the searches answer', async () => {
+  const valid: JsonValue = {
+    results: [
+      { id: 'pt00007', name: 'Grace Mwangi', mrn: 'ORV-000007', date_of_birth: '1985-04-12' },
+      { id: 'pt00008', name: 'Grace Mwangi', mrn: 'ORV-000008', phone: '0712345678' },
+    ],
+    count: 2,
+  };
+  await fc.assert(
+    fc.asyncProperty(
+      fc.oneof(
+        mutated(valid).map((a) => a.value),
+        anyJson,
+      ),
+      async (answer) => {
+        const check = await findDuplicates(() => Promise.resolve(answer), typed, new Date());
+        if (!needsAsking(check)) return;
+        const content = sheetContent(check);
+        readThrough(content);
+        strings([content.title, content.note ?? '']);
+        for (const record of content.records) {
+          strings([record.name, record.detail]);
+          if (record.patientId !== undefined) expect(patientPath(record.patientId)).toBeDefined();
+        }
+      },
+    ),
+    { numRuns: 300 },
   );
 });

@@ -2,7 +2,7 @@ import { startTransition, useCallback, useState } from 'react';
 import { ApiClient } from '../core/ApiClient';
 import type { JsonValue } from '../core/json';
 import { Loader, type LoadState } from '../core/loader';
-import { useStillShown } from '../nav/navigation';
+import { usePageStillOpen } from '../nav/navigation';
 import { useStoreValue } from './useStoreValue';
 
 export type { LoadState };
@@ -19,12 +19,12 @@ export interface Load<T> extends LoadState<T> {
 
 /** A loader of the calling screen: it applies answers only while the screen is shown. */
 export function useLoader<T>(options?: { delay?: number }): Loader<T> {
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
   const [loader] = useState(
     () =>
       new Loader<T>({
         get: (path) => ApiClient.instance.get(path),
-        isShown: stillShown,
+        isShown: stillOpen,
         // Nobody waits on a quiet reload: draw its changes in slices.
         drawInSlices: startTransition,
         ...options,

@@ -1,6 +1,6 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Submission, type SaveOutcome } from '../core/submission';
-import { useStillShown } from '../nav/navigation';
+import { usePageStillOpen } from '../nav/navigation';
 
 export type { SaveOutcome };
 
@@ -20,8 +20,8 @@ export interface FormSubmission {
 
 /** The busy and error state of a form of the calling screen that sends itself to the server. */
 export function useSubmission(options?: { unexpectedText?: string }): FormSubmission {
-  const stillShown = useStillShown();
-  const [submission] = useState(() => new Submission({ isShown: stillShown, ...options }));
+  const stillOpen = usePageStillOpen();
+  const [submission] = useState(() => new Submission({ isShown: stillOpen, ...options }));
   const { busy, error } = useSyncExternalStore(
     submission.state.subscribe,
     submission.state.snapshot,

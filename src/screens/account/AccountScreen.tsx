@@ -3,7 +3,6 @@ import { useEffect, useId, useRef, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import { portalHost } from '../../core/config';
-import { displayProse, displayText, isObject, type JsonValue } from '../../core/json';
 import { IonItem, IonLabel, IonList, IonNote } from '../../ionic/list';
 import { IonButton, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '../../ionic/page';
 import { useAppMoves } from '../../nav/appMoves';
@@ -13,34 +12,15 @@ import { useSubmission } from '../../state/useSubmission';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { SectionHeader } from '../../ui/SectionHeader';
-import {
-  invalidMembershipMessage,
-  isCurrentMembership,
-  membershipIdOf,
-  unreadableSwitchMessage,
-  updateSubtitle,
-} from './account';
+import { membershipRows, profileOf, updateSubtitle, type MembershipRowView } from './account';
+import { invalidMembershipMessage, securityText, unreadableSwitchMessage } from './accountTexts';
+import { latestVersionOf, versionPath } from './version';
 import './AccountScreen.css';
-
-const securityText =
-  'Screenshots are blocked. You are signed out after 10 minutes away from the app.';
-
-function textOf(value: JsonValue, key: string): string {
-  return (isObject(value) ? displayText(value, key) : undefined) ?? '';
-}
-
-function nameOf(value: JsonValue): string {
-  return (isObject(value) ? displayProse(value, 'name') : undefined) ?? '';
-}
-
-// The version row simply shows no update when the answer cannot be read or the check fails.
-function latestVersionOf(answer: JsonValue): { latest: string | undefined } | undefined {
-  return isObject(answer) ? { latest: displayText(answer, 'latest_version') } : undefined;
-}
 
 /** Who is signed in, their memberships, the app's version, and sign-out. */
 export default function AccountScreen(): ReactNode {
-  const version = useLoad('/api/v1/version/', latestVersionOf, '');
+  // The version row simply shows no update when the answer cannot be read or the check fails.
+  const version = useLoad(versionPath, latestVersionOf, '');
   // One switch at a time: a second tap while one runs sends nothing.
   const switching = useSubmission({ unexpectedText: unreadableSwitchMessage });
   const switchError = switching.error;
@@ -56,9 +36,9 @@ export default function AccountScreen(): ReactNode {
     void checkVersion();
   }, [checkVersion]);
 
-  async function switchTo(row: JsonValue): Promise<void> {
+  async function switchTo(row: MembershipRowView): Promise<void> {
     if (signingOut.current || switching.running()) return;
-    const id = membershipIdOf(row);
+    const { id } = row;
     if (id === undefined) {
       switching.showError(invalidMembershipMessage);
       return;
@@ -91,7 +71,8 @@ export default function AccountScreen(): ReactNode {
     }
   }
 
-  const user = session.user;
+  const user = profileOf(session.user);
+  const memberships = membershipRows(session.memberships, session.membership);
   const subtitle = updateSubtitle(version.data?.latest, ApiClient.appVersion, portalHost);
 
   return (
@@ -110,11 +91,11 @@ export default function AccountScreen(): ReactNode {
         <IonList inset className="account-profile">
           <IonItem lines="none">
             <div slot="start" className="account-avatar">
-              <InitialsAvatar name={nameOf(user)} sex="" size={36} />
+              <InitialsAvatar name={user.name} sex="" size={36} />
             </div>
             <IonLabel className="ion-text-wrap">
-              <h2 className="server-text">{nameOf(user)}</h2>
-              <p className="server-text">{textOf(user, 'email')}</p>
+              <h2 className="server-text">{user.name}</h2>
+              <p className="server-text">{user.email}</p>
             </IonLabel>
           </IonItem>
         </IonList>
@@ -122,13 +103,12 @@ export default function AccountScreen(): ReactNode {
         <section className="account-section" aria-labelledby={organisationsId}>
           <SectionHeader id={organisationsId} title="ORGANISATIONS" />
           <IonList inset aria-labelledby={organisationsId}>
-            {session.memberships.map((row, index) => (
+            {memberships.map((row, index) => (
               <MembershipRow
                 // The list is the server's and fixed for the life of the session.
                 key={index}
                 row={row}
-                current={isCurrentMembership(row, session.membership)}
-                last={index === session.memberships.length - 1}
+                last={index === memberships.length - 1}
                 onSwitch={() => void switchTo(row)}
               />
             ))}
@@ -171,13 +151,13 @@ export default function AccountScreen(): ReactNode {
 }
 
 interface MembershipRowProps {
-  row: JsonValue;
-  current: boolean;
+  row: MembershipRowView;
   last: boolean;
   onSwitch: () => void;
 }
 
-function MembershipRow({ row, current, last, onSwitch }: MembershipRowProps): ReactNode {
+function MembershipRow({ row, last, onSwitch }: MembershipRowProps): ReactNode {
+  const { current } = row;
   return (
     <IonItem
       lines={last ? 'none' : 'inset'}
@@ -187,8 +167,8 @@ function MembershipRow({ row, current, last, onSwitch }: MembershipRowProps): Re
     >
       <IonIcon slot="start" icon={business} className="account-org-icon" aria-hidden="true" />
       <IonLabel className="ion-text-wrap">
-        <h2 className="server-text">{textOf(row, 'organisation')}</h2>
-        <p className="server-text">{textOf(row, 'role_label')}</p>
+        <h2 className="server-text">{row.organisation}</h2>
+        <p className="server-text">{row.role}</p>
       </IonLabel>
       {current && (
         <IonIcon

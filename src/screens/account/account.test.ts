@@ -1,6 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonValue } from '../../core/json';
-import { isCurrentMembership, membershipIdOf, updateSubtitle } from './account';
+import {
+  isCurrentMembership,
+  membershipIdOf,
+  membershipRows,
+  profileOf,
+  updateSubtitle,
+} from './account';
 
 describe('updateSubtitle', () => {
   test.each<[string | undefined, string | undefined]>([
@@ -52,4 +58,34 @@ describe('membershipIdOf', () => {
   ])('%j gives %j', (row, expected) => {
     expect(membershipIdOf(row)).toBe(expected);
   });
+});
+
+describe('membershipRows', () => {
+  test('names each organisation and role, marks the active one and keeps only sendable ids', () => {
+    const rows = membershipRows(
+      [
+        { id: 3, organisation: 'Orvane General Hospital', role_label: 'Nurse' },
+        { id: 4.5, organisation: 'Orvane Training Clinic', role_label: null },
+        'junk',
+      ],
+      { id: 3 },
+    );
+    expect(rows).toEqual([
+      { organisation: 'Orvane General Hospital', role: 'Nurse', current: true, id: 3 },
+      { organisation: 'Orvane Training Clinic', role: '', current: false, id: undefined },
+      { organisation: '', role: '', current: false, id: undefined },
+    ]);
+  });
+});
+
+test.each<[string, JsonValue, { name: string; email: string }]>([
+  [
+    'a full user',
+    { name: 'Amara Okafor', email: 'nurse@orvane.example' },
+    { name: 'Amara Okafor', email: 'nurse@orvane.example' },
+  ],
+  ['an empty user', {}, { name: '', email: '' }],
+  ['a user that is not an object', 'Amara', { name: '', email: '' }],
+])('the profile of %s', (_name, user, profile) => {
+  expect(profileOf(user)).toEqual(profile);
 });

@@ -1,4 +1,5 @@
-import { isObject, value, type JsonValue } from '../../core/json';
+import { displayProse, displayText, isObject, value, type JsonValue } from '../../core/json';
+import { membershipText } from '../../ui/membership';
 
 /**
  * The "App version" subtitle: shown for any published version text other than the running one,
@@ -36,7 +37,34 @@ export function membershipIdOf(row: JsonValue): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
 }
 
-export const invalidMembershipMessage =
-  'This organisation cannot be selected: the server gave it no valid id.';
+/** Who is signed in, as the profile row names them. */
+export interface Profile {
+  name: string;
+  email: string;
+}
 
-export const unreadableSwitchMessage = 'The switch could not be completed. Please try again.';
+export function profileOf(user: JsonValue): Profile {
+  const given = isObject(user) ? user : {};
+  return { name: displayProse(given, 'name') ?? '', email: displayText(given, 'email') ?? '' };
+}
+
+/** One organisation row: what it names, whether it is the active one, and its id to switch to. */
+export interface MembershipRowView {
+  organisation: string;
+  role: string;
+  current: boolean;
+  /** Absent when the row has no id that a switch can send. */
+  id: number | undefined;
+}
+
+/** The session's memberships as rows, in the server's order. */
+export function membershipRows(
+  memberships: readonly JsonValue[],
+  current: JsonValue | undefined,
+): MembershipRowView[] {
+  return memberships.map((row) => ({
+    ...membershipText(row),
+    current: isCurrentMembership(row, current),
+    id: membershipIdOf(row),
+  }));
+}

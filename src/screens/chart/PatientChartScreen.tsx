@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { EarlyWarningScope } from '../../clinical/earlyWarningScope';
-import { displayProse, isObject, text, type JsonObject, type JsonValue } from '../../core/json';
-import { patientPath, unopenablePatient } from '../../core/patientPath';
+import { unopenablePatient } from '../../core/apiPath';
 import type { IonChangeEvent } from '../../ionic/events';
 import { IonButton, IonContent, IonSpinner } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
-import { useNavigator, useStillShown } from '../../nav/navigation';
+import { useNavigator, usePageStillOpen } from '../../nav/navigation';
 import { useSession } from '../../state/session';
 import { useLoad } from '../../state/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { Toast, useToast } from '../../ui/Toast';
-import { formScope, segmentIn, segmentsOf } from './chart';
+import { chartOf, chartPath, segmentIn, type VitalsFormInput } from './chart';
 import { ChartHeader } from './ChartHeader';
 import { ChartSegment } from './ChartSegments';
+import { unreadableChart, untitledPatient, vitalsSaved } from './chartTexts';
 import { VitalsTrends } from './VitalsTrends';
 import { vitalsPage } from '../vitals/vitalsPage';
 import './PatientChartScreen.css';
@@ -23,20 +22,14 @@ export interface PatientChartScreenProps {
   patientId: string;
 }
 
-const unreadableChart = 'This patient record could not be read.';
-
-function chartOf(answer: JsonValue): JsonObject | undefined {
-  return isObject(answer) ? answer : undefined;
-}
-
 /** One patient's chart: identity and allergies, then a summary, visits, medications or results. */
 export default function PatientChartScreen({ patientId }: PatientChartScreenProps): ReactNode {
-  const path = patientPath(patientId);
+  const path = chartPath(patientId);
   const { data: chart, error, reload } = useLoad(path, chartOf, unreadableChart);
   const [segment, setSegment] = useState<string>('summary');
   const session = useSession();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
   const content = useRef<HTMLIonContentElement>(null);
   const { message: toastMessage, show: showToast } = useToast();
 
@@ -44,34 +37,25 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     void reload();
   }, [reload]);
 
-  async function recordVitals(
-    patientName: string,
-    scope: EarlyWarningScope,
-    mrn: string | undefined,
-  ): Promise<void> {
-    const saved = await navigator.pushForResult(vitalsPage({ patientId, patientName, scope, mrn }));
-    if (saved === true && stillShown()) {
+  async function recordVitals(vitalsForm: VitalsFormInput): Promise<void> {
+    const saved = await navigator.pushForResult(vitalsPage({ patientId, ...vitalsForm }));
+    if (saved === true && stillOpen()) {
       // The new visit is the first row of the Visits view; say that it was saved.
       setSegment('visits');
       void content.current?.scrollToTop(0);
-      showToast('Vitals saved');
+      showToast(vitalsSaved);
     }
     // A reload that fails after a saved encounter keeps the chart as it was, without a banner.
-    if (saved === true && stillShown()) await reload({ quiet: true });
+    if (saved === true && stillOpen()) await reload({ quiet: true });
   }
 
-  const name = chart === undefined ? undefined : displayProse(chart, 'name');
   const header = (
     <PushedPageHeader
-      title={name !== undefined && name !== '' ? name : 'Patient'}
+      title={chart?.title ?? untitledPatient}
       end={
         chart !== undefined &&
         session.can('encounter.write') && (
-          <IonButton
-            onClick={() => void recordVitals(name ?? '', formScope(chart), text(chart, 'mrn'))}
-          >
-            Vitals
-          </IonButton>
+          <IonButton onClick={() => void recordVitals(chart.vitalsForm)}>Vitals</IonButton>
         )
       }
     />
@@ -95,7 +79,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
     );
   }
 
-  const shownSegment = segmentIn(chart, segment);
+  const shownSegment = segmentIn(chart.segments, segment);
   return (
     <>
       {header}
@@ -104,7 +88,7 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
         <div className="chart-body">
           <DemoMark />
           <ChartHeader
-            chart={chart}
+            header={chart.header}
             onCheckMedications={() => {
               setSegment('meds');
             }}
@@ -117,14 +101,14 @@ export default function PatientChartScreen({ patientId }: PatientChartScreenProp
                 setSegment(chosen === undefined ? 'summary' : String(chosen));
               }}
             >
-              {segmentsOf(chart).map((s) => (
+              {chart.segments.map((s) => (
                 <IonSegmentButton key={s.key} value={s.key}>
                   {s.label}
                 </IonSegmentButton>
               ))}
             </IonSegment>
           </div>
-          {shownSegment === 'visits' && <VitalsTrends chart={chart} />}
+          {shownSegment === 'visits' && <VitalsTrends trends={chart.trends} />}
           <ChartSegment chart={chart} segment={shownSegment} />
         </div>
       </IonContent>

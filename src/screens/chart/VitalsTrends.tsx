@@ -1,8 +1,7 @@
-import { useDeferredValue, useId, useMemo, useState, type MouseEvent, type ReactNode } from 'react';
-import type { JsonObject } from '../../core/json';
+import { useDeferredValue, useId, useState, type MouseEvent, type ReactNode } from 'react';
 import { plainDecimal } from '../../ui/format';
 import { SectionHeader } from '../../ui/SectionHeader';
-import { vitalsTrends, type Trend } from './vitalsTrends';
+import type { Trend } from './vitalsTrends';
 import './VitalsTrends.css';
 
 // The drawing's own units; the SVG scales to the card's width.
@@ -11,8 +10,7 @@ const height = 112;
 const plot = { left: 34, right: 292, top: 8, bottom: 92 };
 
 /** One small chart per vital sign recorded at least twice, oldest visit on the left. */
-export function VitalsTrends({ chart }: { chart: JsonObject }): ReactNode {
-  const trends = useMemo(() => vitalsTrends(chart), [chart]);
+export function VitalsTrends({ trends }: { trends: readonly Trend[] }): ReactNode {
   const titleId = useId();
   // The drawings follow the view they sit in, in a task of their own: a long history then adds
   // no long task to the tap that opened the view. Until then each holds its place.

@@ -1,10 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonObject } from '../../core/json';
+import { scopeTexts } from '../../clinical/earlyWarningScope';
 import {
   addressLine,
   allergyLabel,
+  chartViewOn,
   emergencyContact,
-  encounterSubtitle,
   encounterTitle,
   bornLine,
   identityLine,
@@ -13,12 +14,20 @@ import {
   medicationSubtitle,
   segmentIn,
   segmentsOf,
+  visitLine,
   vitalsPieces,
-  vitalsSummary,
-  formScope,
-  visitScopeOn,
+  vitalsSeparator,
+  type VisitLine,
 } from './chart';
-import { patientPath } from '../../core/patientPath';
+import { nothingRecorded, unreadableEntry, unreadableList, untitledPatient } from './chartTexts';
+import { formScope, visitScopeOn } from './scopes';
+
+// A visit line's text as the row draws it, flags aside.
+function drawn(line: VisitLine): string {
+  if (line.pieces.length === 0) return line.byLine;
+  const vitals = line.pieces.map((p) => p.text).join(vitalsSeparator);
+  return [line.byLine, vitals, ...(line.why === undefined ? [] : [line.why])].join('\n');
+}
 
 describe('segmentsOf', () => {
   test.each<[string, JsonObject, string[]]>([
@@ -42,10 +51,10 @@ describe('segmentsOf', () => {
     ['a segment the chart still has stays', { labs: [] }, 'labs'],
     ['a segment the chart no longer has falls back to the summary', { encounters: [] }, 'summary'],
   ])('%s', (_name, chart, shown) => {
-    expect(segmentIn(chart, 'labs')).toBe(shown);
+    expect(segmentIn(segmentsOf(chart), 'labs')).toBe(shown);
   });
   test('an unknown segment name falls back to the summary', () => {
-    expect(segmentIn({ labs: [] }, 'nonsense')).toBe('summary');
+    expect(segmentIn(segmentsOf({ labs: [] }), 'nonsense')).toBe('summary');
   });
 });
 
@@ -118,8 +127,12 @@ test.each<[string, JsonObject, string]>([
     'BP 120/80',
   ],
   ['no rounding and no other units', { vitals: { temp: 37.25, spo2: '97' } }, '37.25°C · SpO₂ 97%'],
-])('vitals summary: %s', (_name, encounter, summary) => {
-  expect(vitalsSummary(encounter)).toBe(summary);
+])('vitals line: %s', (_name, encounter, summary) => {
+  expect(
+    visitLine(encounter, 'adult')
+      .pieces.map((p) => p.text)
+      .join(vitalsSeparator),
+  ).toBe(summary);
 });
 
 describe('consultation rows', () => {
@@ -157,7 +170,43 @@ describe('consultation rows', () => {
     ],
     ['a missing date and clinician', {}, ' · —'],
   ])('subtitle: %s', (_name, encounter, subtitle) => {
-    expect(encounterSubtitle(encounter)).toBe(subtitle);
+    expect(drawn(visitLine(encounter, 'noAge'))).toBe(subtitle);
+  });
+
+  const visit = { date: '2024-03-05T09:00:00', clinician: 'Nurse Atieno' };
+  test.each<[string, JsonObject, 'adult' | 'under16' | 'pregnant', string, string[]]>([
+    [
+      'an adult’s readings outside the range are flagged',
+      { ...visit, vitals: { temp: 39.4, pulse: 76, bp: '88/50' } },
+      'adult',
+      '5 Mar 2024 09:00 · Nurse Atieno\n39.4°C · P 76 · BP 88/50',
+      ['temp', 'bp'],
+    ],
+    [
+      'a child’s are not, and a line says why',
+      { ...visit, vitals: { temp: 39.4, pulse: 76 } },
+      'under16',
+      `5 Mar 2024 09:00 · Nurse Atieno\n39.4°C · P 76\n${scopeTexts.visitUnder16}`,
+      [],
+    ],
+    [
+      'nor a pregnant patient’s',
+      { ...visit, vitals: { temp: 39.4 } },
+      'pregnant',
+      `5 Mar 2024 09:00 · Nurse Atieno\n39.4°C\n${scopeTexts.visitPregnant}`,
+      [],
+    ],
+    [
+      'a visit without vitals needs no reason',
+      visit,
+      'under16',
+      '5 Mar 2024 09:00 · Nurse Atieno',
+      [],
+    ],
+  ])('subtitle: %s', (_name, encounter, scope, subtitle, flagged) => {
+    const line = visitLine(encounter, scope);
+    expect(drawn(line)).toBe(subtitle);
+    expect(line.pieces.filter((p) => p.flag !== undefined).map((p) => p.key)).toEqual(flagged);
   });
 });
 
@@ -244,40 +293,6 @@ describe('contact rows', () => {
   });
 });
 
-describe('patientPath', () => {
-  test.each<[string, string, string | undefined]>([
-    ['an ordinary id is unchanged', 'pt00007', '/api/v1/patients/pt00007/'],
-    [
-      'a "/" cannot add a segment',
-      'a/../../auth/logout',
-      '/api/v1/patients/a%2F..%2F..%2Fauth%2Flogout/',
-    ],
-    ['a "?" or "#" cannot start a query or fragment', 'x?y#z', '/api/v1/patients/x%3Fy%23z/'],
-    ['a percent sign stays a literal', '%2e%2e', '/api/v1/patients/%252e%252e/'],
-    ['"." is refused', '.', undefined],
-    ['".." is refused', '..', undefined],
-    ['the empty id is refused', '', undefined],
-  ])('%s', (_name, id, path) => {
-    expect(patientPath(id)).toBe(path);
-  });
-
-  test('the rest follows the id', () => {
-    expect(patientPath('pt1', 'encounters/')).toBe('/api/v1/patients/pt1/encounters/');
-  });
-
-  test.each(['pt00007', 'a/b', 'x?y#z', '%2e%2e', '...', 'ü 1'])(
-    'the path of %j stays under the patients path',
-    (id) => {
-      const path = patientPath(id);
-      expect(path).toBeDefined();
-      const url = new URL(path ?? '', 'https://portal.example');
-      expect(url.pathname.startsWith('/api/v1/patients/')).toBe(true);
-      expect(url.pathname.split('/')).toHaveLength(6);
-      expect(url.search + url.hash).toBe('');
-    },
-  );
-});
-
 test('each piece of the vitals line keeps the key and the value it was read from', () => {
   expect(vitalsPieces({ vitals: { spo2: '97', temp: 38.9, pulse: null } })).toEqual([
     { key: 'temp', value: 38.9, text: '38.9°C' },
@@ -354,5 +369,87 @@ describe('whom the early warning bands held for at a visit', () => {
     ],
   ])('the form, for %s: %s', (_name, chart, scope) => {
     expect(formScope(chart)).toBe(scope);
+  });
+});
+
+describe('the chart as the screen draws it', () => {
+  const today = new Date(2026, 11, 19, 11, 30);
+  const view = (chart: JsonObject) => chartViewOn(chart, today);
+
+  test.each<[string, JsonObject, string]>([
+    ['the name', { name: 'Grace Mwangi' }, 'Grace Mwangi'],
+    ['no name', {}, untitledPatient],
+    ['a name that draws nothing', { name: '\u200B' }, untitledPatient],
+  ])('the page title: %s', (_name, chart, title) => {
+    expect(view(chart).title).toBe(title);
+  });
+
+  test.each<[string, JsonObject, readonly string[] | undefined]>([
+    ['none recorded', { allergies: [] }, []],
+    ['one per entry', { allergies: [{ substance: 'Latex' }, 'x'] }, ['Latex', 'Unknown substance']],
+    // Not knowing is not "No known allergies".
+    ['no list', {}, undefined],
+    ['a list of another kind', { allergies: { substance: 'Latex' } }, undefined],
+  ])('allergies: %s', (_name, chart, labels) => {
+    expect(view(chart).header.allergies).toEqual(labels);
+  });
+
+  test('a list of another kind, an entry that is no object, and an empty list say so', () => {
+    const chart = view({
+      encounters: 'x',
+      medications: [7, { medication: 'Amlodipine' }],
+      labs: [],
+    });
+    expect(chart.visits).toEqual({ title: 'Consultations', rows: [], empty: unreadableList });
+    expect(chart.meds.rows.map((r) => r.title)).toEqual([unreadableEntry, 'Amlodipine']);
+    expect(chart.meds.empty).toBeUndefined();
+    expect(chart.labs.empty).toBe(nothingRecorded);
+  });
+
+  test('the summary shows the medical history only when the chart has the key', () => {
+    expect(view({}).summary.map((s) => s.title)).toEqual(['Contact']);
+    expect(view({ conditions: null }).summary.map((s) => [s.title, s.empty])).toEqual([
+      ['Medical history', unreadableList],
+      ['Contact', undefined],
+    ]);
+  });
+
+  test('pills carry the status word and its label', () => {
+    const chart = view({
+      labs: [{ test: 'Creatinine', flag: 'critical', status: 'resulted' }, { test: 'Hb' }],
+    });
+    expect(chart.labs.rows.map((r) => r.pill)).toEqual([
+      { label: 'Critical', word: 'critical' },
+      { label: '', word: '' },
+    ]);
+  });
+
+  test('each visit is judged at its own date: a child then, an adult now', () => {
+    const chart = view({
+      date_of_birth: '2009-06-01',
+      age: 17,
+      encounters: [
+        { date: '2026-12-01T09:00:00', clinician: 'A', vitals: { temp: 39.4 } },
+        { date: '2024-03-05T09:00:00', clinician: 'B', vitals: { temp: 39.4 } },
+      ],
+    });
+    expect(chart.vitalsForm.scope).toBe('adult');
+    expect(chart.visits.rows.map((r) => r.visit?.why)).toEqual([
+      undefined,
+      scopeTexts.visitUnder16,
+    ]);
+    expect(chart.visits.rows.map((r) => r.visit?.pieces[0]?.flag?.level)).toEqual([
+      'amber',
+      undefined,
+    ]);
+  });
+
+  test('a medication that conflicts with an allergy warns on its row and in the header', () => {
+    const chart = view({
+      allergies: [{ substance: 'Penicillin', severity: 'severe' }],
+      medications: [{ medication: 'Amoxicillin 500 mg' }, { medication: 'Paracetamol' }],
+    });
+    expect(chart.meds.rows.map((r) => r.warnings?.length)).toEqual([1, 0]);
+    expect(chart.header.conflict).toBe('red');
   });
 });

@@ -3,27 +3,33 @@ import {
   displayText,
   has,
   isObject,
-  list,
-  num,
   object,
   text,
   value,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
+import { scopeTexts, type EarlyWarningScope } from '../../clinical/earlyWarningScope';
+import type { ConflictLevel } from '../../clinical/allergies';
+import type { Flag } from '../../clinical/news2';
+import { patientPath } from '../../core/apiPath';
+import { formatDate, humanize, isPlainDate } from '../../ui/format';
+import { chartConflictLevel, medicationConflicts, recordedAllergies } from './allergyReaders';
 import {
-  ageOn,
-  calendarDate,
-  daysBetween,
-  earlyWarningScope,
-  isCurrent,
-  isPregnancyVisit,
-  namesPregnancy,
-  type CalendarDate,
-  type EarlyWarningScope,
-} from '../../clinical/earlyWarningScope';
-import { formatDate, isPlainDate, startsWithDateAndTime } from '../../ui/format';
-import type { SummaryKey } from './vitalsFlags';
+  nothingRecorded,
+  unknownSubstance,
+  unreadableEntry,
+  unreadableList,
+  untitledPatient,
+} from './chartTexts';
+import { formScope, visitScopeOn } from './scopes';
+import { summaryFlag, type SummaryKey } from './vitalsFlags';
+import { vitalsTrends, type Trend } from './vitalsTrends';
+
+/** The path of one patient's chart; undefined for an id that cannot name one. */
+export function chartPath(patientId: string): string | undefined {
+  return patientPath(patientId);
+}
 
 export type SegmentKey = 'summary' | 'visits' | 'meds' | 'labs';
 
@@ -42,8 +48,8 @@ export function segmentsOf(chart: JsonObject): Segment[] {
 }
 
 /** The segment to show: the chosen one while the chart still has it, else "Summary". */
-export function segmentIn(chart: JsonObject, chosen: string): SegmentKey {
-  return segmentsOf(chart).find((s) => s.key === chosen)?.key ?? 'summary';
+export function segmentIn(segments: readonly Segment[], chosen: string): SegmentKey {
+  return segments.find((s) => s.key === chosen)?.key ?? 'summary';
 }
 
 /** Shown for a value the chart must hold but does not. */
@@ -88,7 +94,7 @@ export function bornLine(chart: JsonObject): string | undefined {
 /** The pill text of one allergy: the substance, and the severity unless it is unknown. */
 export function allergyLabel(allergy: unknown): string {
   const entry = isObject(allergy) ? allergy : {};
-  const substance = displayProse(entry, 'substance') ?? 'Unknown substance';
+  const substance = displayProse(entry, 'substance') ?? unknownSubstance;
   const severity = displayText(entry, 'severity');
   return severity === undefined || severity === 'unknown'
     ? substance
@@ -119,13 +125,6 @@ export function vitalsPieces(encounter: JsonObject): VitalsPiece[] {
   return pieces;
 }
 
-/** The encounter's vitals as one line, such as "36.8°C · P 76 · BP 132/84 · SpO₂ 98% · RR 16". */
-export function vitalsSummary(encounter: JsonObject): string {
-  return vitalsPieces(encounter)
-    .map((p) => p.text)
-    .join(vitalsSeparator);
-}
-
 export const vitalsSeparator = ' · ';
 
 /** The date and clinician of a consultation: the first line of its subtitle. */
@@ -140,12 +139,6 @@ export function encounterTitle(encounter: JsonObject): string {
   const complaint = optionalProse(encounter, 'complaint');
   if (complaint !== '') return complaint;
   return required(encounter, 'type');
-}
-
-/** The date and clinician of a consultation, and its vitals on a second line when it has any. */
-export function encounterSubtitle(encounter: JsonObject): string {
-  const vitals = vitalsSummary(encounter);
-  return vitals === '' ? encounterByLine(encounter) : `${encounterByLine(encounter)}\n${vitals}`;
 }
 
 /** Dose, route and frequency of a prescription, then the duration when there is one. */
@@ -189,54 +182,201 @@ export function emergencyContact(chart: JsonObject): EmergencyContact {
   };
 }
 
-function localDate(when: Date): CalendarDate {
-  return { year: when.getFullYear(), month: when.getMonth() + 1, day: when.getDate() };
+/** A row's status pill: its label, and the status word its colour comes from. */
+export interface PillView {
+  label: string;
+  word: string;
 }
 
-// The local calendar date of a date or date-time text; a date alone is already local.
-function dateOf(text: string | undefined): CalendarDate | undefined {
-  if (text === undefined) return undefined;
-  const plain = calendarDate(text);
-  if (plain !== undefined) return plain;
-  if (!startsWithDateAndTime(text.trim())) return undefined;
-  const when = new Date(text.trim());
-  return Number.isNaN(when.getTime()) ? undefined : localDate(when);
+function pillOf(status: string | undefined): PillView {
+  const word = status ?? '';
+  return { label: humanize(word), word };
 }
 
-/** Whether the chart holds a condition of pregnancy that is not resolved or inactive. */
-export function pregnantNow(chart: JsonObject): boolean {
-  return (list(chart, 'conditions') ?? [])
-    .filter(isObject)
-    .some((c) => namesPregnancy(optional(c, 'description')) && isCurrent(text(c, 'status')));
+/** One piece of a visit's vitals line, with its flag where the bands held and flag it. */
+export interface VisitPiece {
+  key: SummaryKey;
+  text: string;
+  flag: Flag | undefined;
 }
 
-/** Whom the form's early warning bands hold for today: by the chart's age and pregnancy. */
-export function formScope(chart: JsonObject): EarlyWarningScope {
-  return earlyWarningScope(num(chart, 'age'), pregnantNow(chart));
+/**
+ * The subtitle of a consultation: the date and clinician, then its vitals when it has any, and
+ * then, where the bands did not hold at the visit, why its vitals carry no flags.
+ */
+export interface VisitLine {
+  byLine: string;
+  pieces: readonly VisitPiece[];
+  why: string | undefined;
 }
 
-/** Whom the bands held for at one visit: the age on its date, and pregnancy then. */
-export function visitScopeOn(
+const unflaggedVisit: Readonly<Partial<Record<EarlyWarningScope, string>>> = {
+  under16: scopeTexts.visitUnder16,
+  pregnant: scopeTexts.visitPregnant,
+};
+
+/** The subtitle of one consultation, for a patient the bands held for as `scope` says. */
+export function visitLine(encounter: JsonObject, scope: EarlyWarningScope): VisitLine {
+  const byLine = encounterByLine(encounter);
+  const flagged = scope === 'adult';
+  const pieces = vitalsPieces(encounter).map((piece) => ({
+    key: piece.key,
+    text: piece.text,
+    flag: flagged ? summaryFlag(piece.key, piece.value) : undefined,
+  }));
+  return { byLine, pieces, why: pieces.length === 0 ? undefined : unflaggedVisit[scope] };
+}
+
+export type RowIcon = 'capsule' | 'flask';
+
+export interface RowWarning {
+  level: 'red' | 'amber';
+  text: string;
+}
+
+/** What one row of a chart section shows. */
+export interface ChartRowView {
+  title: string;
+  subtitle?: string;
+  /** A consultation's subtitle, drawn in place of `subtitle`. */
+  visit?: VisitLine;
+  /** Cuts the subtitle after three lines. */
+  clamp?: boolean;
+  icon?: RowIcon;
+  pill?: PillView;
+  detail?: string;
+  /** Keeps the right-hand item on one line, cut with an ellipsis. */
+  cutDetail?: boolean;
+  /** Warning lines under the subtitle, red or amber. */
+  warnings?: readonly RowWarning[];
+}
+
+/** A titled section: its rows, or the line shown instead of them. */
+export interface ChartSectionView {
+  title: string;
+  rows: readonly ChartRowView[];
+  empty: string | undefined;
+}
+
+// One of the chart's lists, a row per entry; an entry that is not an object gets a line saying so.
+function sectionOf(
   chart: JsonObject,
-  encounter: JsonObject,
-  today: Date,
-): EarlyWarningScope {
-  const born = dateOf(text(chart, 'date_of_birth'));
-  if (born === undefined) return 'noAge';
-  const on = dateOf(text(encounter, 'date'));
-  const now = localDate(today);
-  const pregnant = isPregnancyVisit({
-    texts: ['diagnosis', 'complaint', 'type'].map((key) => optional(encounter, key)),
-    pregnantNow: pregnantNow(chart),
-    daysAgo: on === undefined ? undefined : daysBetween(on, now),
-  });
-  return earlyWarningScope(ageOn(born, on ?? now), pregnant);
+  title: string,
+  key: string,
+  row: (entry: JsonObject) => ChartRowView,
+): ChartSectionView {
+  const entries = value(chart, key);
+  if (!Array.isArray(entries)) return { title, rows: [], empty: unreadableList };
+  const rows = entries.map((entry) => (isObject(entry) ? row(entry) : { title: unreadableEntry }));
+  return { title, rows, empty: rows.length === 0 ? nothingRecorded : undefined };
 }
 
-/** Whom the bands held for at one visit of the chart's patient. */
-export function visitScope(
-  chart: JsonObject,
-  encounter: JsonObject,
-): 'adult' | 'under16' | 'pregnant' | 'noAge' {
-  return visitScopeOn(chart, encounter, new Date());
+function contactSection(chart: JsonObject): ChartSectionView {
+  const emergency = emergencyContact(chart);
+  return {
+    title: 'Contact',
+    rows: [
+      { title: 'Phone', detail: displayText(chart, 'phone') ?? missing },
+      { title: 'Address', detail: addressLine(chart), cutDetail: true },
+      { title: 'Emergency', subtitle: emergency.subtitle, detail: emergency.phone },
+    ],
+    empty: undefined,
+  };
+}
+
+/** The header card: who the patient is, and what they are allergic to. */
+export interface ChartHeaderView {
+  name: string;
+  sex: string;
+  identityLine: string;
+  born: string | undefined;
+  /** One label per recorded allergy; undefined when the list cannot be read. */
+  allergies: readonly string[] | undefined;
+  /** The highest level of a conflict between a medication and one of the allergies. */
+  conflict: ConflictLevel | undefined;
+}
+
+/** What the vitals form opened from the chart needs to know of the patient. */
+export interface VitalsFormInput {
+  patientName: string;
+  scope: EarlyWarningScope;
+  /** The chart's MRN, which a scanned wristband is checked against. */
+  mrn: string | undefined;
+}
+
+/** Everything the chart screen draws, read from one chart answer. */
+export interface ChartView {
+  /** The page's title. */
+  title: string;
+  header: ChartHeaderView;
+  segments: readonly Segment[];
+  /** The summary's sections: the medical history when the chart has one, then the contact. */
+  summary: readonly ChartSectionView[];
+  visits: ChartSectionView;
+  trends: readonly Trend[];
+  meds: ChartSectionView;
+  labs: ChartSectionView;
+  vitalsForm: VitalsFormInput;
+}
+
+/** The chart as the screen draws it, with each visit judged on the date `today`. */
+export function chartViewOn(chart: JsonObject, today: Date): ChartView {
+  const name = displayProse(chart, 'name') ?? '';
+  const allergies = value(chart, 'allergies');
+  const recorded = recordedAllergies(chart);
+  const summary: ChartSectionView[] = [];
+  if (has(chart, 'conditions')) {
+    summary.push(
+      sectionOf(chart, 'Medical history', 'conditions', (c) => ({
+        title: displayProse(c, 'description') ?? missing,
+        subtitle: displayText(c, 'kind') ?? '',
+        pill: pillOf(displayText(c, 'status')),
+      })),
+    );
+  }
+  summary.push(contactSection(chart));
+  return {
+    title: name !== '' ? name : untitledPatient,
+    header: {
+      name,
+      sex: displayText(chart, 'sex') ?? '',
+      identityLine: identityLine(chart),
+      born: bornLine(chart),
+      // Without a readable list nothing is known about allergies, which is not "none known".
+      allergies: Array.isArray(allergies) ? allergies.map(allergyLabel) : undefined,
+      conflict: chartConflictLevel(chart),
+    },
+    segments: segmentsOf(chart),
+    summary,
+    visits: sectionOf(chart, 'Consultations', 'encounters', (e) => ({
+      title: encounterTitle(e),
+      visit: visitLine(e, visitScopeOn(chart, e, today)),
+      pill: pillOf(displayText(e, 'status')),
+    })),
+    trends: vitalsTrends(chart),
+    meds: sectionOf(chart, 'Prescriptions', 'medications', (m) => ({
+      icon: 'capsule',
+      title: displayProse(m, 'medication') ?? missing,
+      subtitle: medicationSubtitle(m),
+      warnings: medicationConflicts(m, recorded),
+      pill: pillOf(displayText(m, 'status')),
+    })),
+    labs: sectionOf(chart, 'Laboratory', 'labs', (l) => ({
+      icon: 'flask',
+      title: displayText(l, 'test') ?? missing,
+      subtitle: labSubtitle(l),
+      clamp: true,
+      pill: pillOf(labStatusWord(l)),
+    })),
+    vitalsForm: {
+      patientName: name,
+      scope: formScope(chart),
+      mrn: text(chart, 'mrn'),
+    },
+  };
+}
+
+/** A chart answer as the screen draws it; any JSON object is one. */
+export function chartOf(answer: JsonValue): ChartView | undefined {
+  return isObject(answer) ? chartViewOn(answer, new Date()) : undefined;
 }

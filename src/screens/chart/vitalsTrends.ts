@@ -10,7 +10,7 @@ import {
 import { formatDate, isPlainDate, plainDecimal } from '../../ui/format';
 import { banding, bandFlag, type FlagLevel, type ScoredKey } from '../../clinical/news2';
 import { readVital } from '../../clinical/vitalSigns';
-import { visitScope } from './chart';
+import { visitScope } from './scopes';
 
 export type TrendKey = 'temp' | 'pulse' | 'bp' | 'resp_rate' | 'spo2';
 

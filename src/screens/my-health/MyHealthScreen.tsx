@@ -1,7 +1,6 @@
 import { calendar, flask, warning } from 'ionicons/icons';
-import { memo, useEffect, useId, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useId, useRef, type ReactNode } from 'react';
 import { portalHost } from '../../core/config';
-import { copyList, type JsonValue } from '../../core/json';
 import { capsule } from '../../ionic/icons';
 import { IonItem, IonLabel, IonList } from '../../ionic/list';
 import { IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '../../ionic/page';
@@ -12,11 +11,10 @@ import { EmptyState } from '../../ui/EmptyState';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
 import { SectionHeader } from '../../ui/SectionHeader';
+import { noRecords, recordsUnreadable } from './myHealthTexts';
 import {
-  noRecords,
-  recordCard,
-  recordsOf,
-  recordsUnreadable,
+  portalCardsOf,
+  portalPath,
   type PortalIcon,
   type PortalSection,
   type RecordCard,
@@ -26,25 +24,14 @@ import './MyHealthScreen.css';
 
 const icons: Record<PortalIcon, string> = { calendar, capsule, flask };
 
-// An answer of the wrong shape is treated like a failed load: the last good cards stay.
-function portalRecords(answer: JsonValue): JsonValue[] | undefined {
-  const loaded = recordsOf(answer);
-  return loaded === undefined ? undefined : copyList(loaded);
-}
-
 /** The patient's own records, one card per hospital that holds one. */
 export default function MyHealthScreen(): ReactNode {
-  const {
-    data: records,
-    error,
-    reload,
-  } = useLoad('/api/v1/portal/', portalRecords, recordsUnreadable);
+  // An answer of the wrong shape is treated like a failed load: the last good cards stay.
+  const { data: cards, error, reload } = useLoad(portalPath, portalCardsOf, recordsUnreadable);
 
   useEffect(() => {
     void reload();
   }, [reload]);
-
-  const cards = useMemo(() => records?.map(recordCard), [records]);
 
   // Nothing on the page takes focus, so the page itself does: a keyboard can then scroll it.
   const content = useRef<HTMLIonContentElement>(null);

@@ -2,14 +2,16 @@ import { describe, expect, test } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/json';
 import {
   allergiesUnreadable,
-  allergyLine,
-  identitySubtitle,
   listUnreadable,
   noneRecorded,
+  recordUnreadable,
+} from './myHealthTexts';
+import {
+  allergyLine,
+  identitySubtitle,
   portalSection,
   recordCard,
   recordsOf,
-  recordUnreadable,
   type PortalSection,
 } from './portalCards';
 

@@ -9,13 +9,15 @@ import {
   type JsonValue,
 } from '../../core/json';
 import { formatDate } from '../../ui/format';
+import {
+  allergiesUnreadable,
+  listUnreadable,
+  noneRecorded,
+  recordUnreadable,
+} from './myHealthTexts';
 
-export const noneRecorded = 'None recorded.';
-export const noRecords = 'No records are linked to your account yet.';
-export const recordsUnreadable = 'Your records could not be shown. Pull down to try again.';
-export const recordUnreadable = 'This record could not be shown.';
-export const listUnreadable = 'This list could not be shown.';
-export const allergiesUnreadable = 'Allergies could not be shown.';
+/** The patient's own records, one for each hospital that holds one. */
+export const portalPath = '/api/v1/portal/';
 
 export type PortalIcon = 'calendar' | 'capsule' | 'flask';
 
@@ -153,4 +155,9 @@ export function recordCard(record: JsonValue): RecordCard {
     ),
   ];
   return { readable: true, identity, sections };
+}
+
+/** The cards of a portal answer, one per record; undefined when it holds no readable list. */
+export function portalCardsOf(answer: JsonValue): RecordCard[] | undefined {
+  return recordsOf(answer)?.map(recordCard);
 }

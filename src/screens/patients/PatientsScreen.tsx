@@ -9,9 +9,13 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import type { JsonValue } from '../../core/json';
 import type { LoadRequest } from '../../core/loader';
-import { searchPath } from '../../core/patientSearch';
+import {
+  searchPath,
+  searchResultsOf,
+  type PatientRow,
+  type SearchResults,
+} from '../../core/patientSearch';
 import { scanDecision, type ScanSearch } from '../../core/scanDecision';
 import {
   IonButton,
@@ -25,7 +29,7 @@ import {
 } from '../../ionic/page';
 import type { IonInputEvent } from '../../ionic/events';
 import { IonSearchbar } from '../../ionic/search';
-import { useNavigator, useStillShown, type CloseWith } from '../../nav/navigation';
+import { useNavigator, usePageStillOpen, type CloseWith } from '../../nav/navigation';
 import { useSession } from '../../state/session';
 import { useLoader } from '../../state/useLoad';
 import { useStoreValue } from '../../state/useStoreValue';
@@ -38,28 +42,17 @@ import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
 import { registrationPage } from '../registration/registrationPage';
 import { scannerPage } from '../scanner/scannerPage';
-import { cutNotice, patientRowsOf, unreadableAnswer, type PatientRow } from './patientRows';
+import { noMatch, noPatients, searchPlaceholder, unreadableAnswer } from './patientsTexts';
 import './PatientsScreen.css';
 
 /** How long the search waits after the last change of the text. */
 export const typingDelay = 350;
-const searchPlaceholder = 'Name, MRN or phone';
-
-interface PatientSearch {
-  rows: readonly PatientRow[];
-  notice: string | undefined;
-}
-
-function patientSearchOf(answer: JsonValue): PatientSearch | undefined {
-  const rows = patientRowsOf(answer);
-  return rows === undefined ? undefined : { rows, notice: cutNotice(answer) };
-}
 
 // A long answer is drawn in slices, so that it never holds the screen for long.
-function searchFor(text: string): LoadRequest<PatientSearch> {
+function searchFor(text: string): LoadRequest<SearchResults> {
   return {
     path: searchPath(text),
-    read: patientSearchOf,
+    read: searchResultsOf,
     unreadableText: unreadableAnswer,
     sliced: true,
   };
@@ -71,7 +64,7 @@ const noRows: readonly PatientRow[] = [];
 export default function PatientsScreen(): ReactNode {
   // Only the answer to the latest search text is applied: an older one arriving late would show
   // rows for a text that is no longer in the field.
-  const search = useLoader<PatientSearch>({ delay: typingDelay });
+  const search = useLoader<SearchResults>({ delay: typingDelay });
   const { data: found, error } = useStoreValue(search.state);
   const searching = useStoreValue(search.loading);
   // The first search starts as the screen opens.
@@ -83,7 +76,7 @@ export default function PatientsScreen(): ReactNode {
   const searchText = useRef('');
   const session = useSession();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
 
   // Resolves with what was applied, if anything.
   const searchPatients = useCallback(
@@ -139,7 +132,7 @@ export default function PatientsScreen(): ReactNode {
 
   async function registerPatient(): Promise<void> {
     const id = await navigator.pushForResult(registrationPage);
-    if (id === undefined || !stillShown()) return;
+    if (id === undefined || !stillOpen()) return;
     openChart(id);
   }
 
@@ -220,7 +213,7 @@ export default function PatientsScreen(): ReactNode {
         )}
         <PatientList
           rows={results}
-          emptyText={typedSomething ? 'No match.' : 'No patients yet.'}
+          emptyText={typedSomething ? noMatch : noPatients}
           onOpen={openChart}
         />
         {notice !== undefined && <p className="patients-cut">{notice}</p>}

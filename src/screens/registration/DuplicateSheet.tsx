@@ -1,22 +1,19 @@
 import { useEffect, useId, useRef, type ReactNode } from 'react';
-import { displayProse, text } from '../../core/json';
-import { encodedSegment } from '../../core/patientPath';
 import { IonButton } from '../../ionic/page';
 import { onPageLeave } from '../../nav/pageLeave';
-import { patientSubtitle } from '../../core/patientSearch';
-import { duplicateTexts, sheetContent, type DuplicateCheck } from './duplicates';
+import { duplicateTexts, type SheetContent } from './duplicates';
 import './DuplicateSheet.css';
 
 export type SheetChoice =
   { kind: 'open'; patientId: string } | { kind: 'register' } | { kind: 'back' };
 
 export interface DuplicateSheetProps {
-  check: DuplicateCheck;
+  content: SheetContent;
   onChoose: (choice: SheetChoice) => void;
 }
 
 /** Asks before a registration that may give a patient a second record. */
-export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactNode {
+export function DuplicateSheet({ content, onChoose }: DuplicateSheetProps): ReactNode {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const rowId = useId();
@@ -38,7 +35,6 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
   const back = () => {
     onChoose({ kind: 'back' });
   };
-  const content = sheetContent(check);
 
   return (
     <dialog
@@ -64,20 +60,15 @@ export function DuplicateSheet({ check, onChoose }: DuplicateSheetProps): ReactN
         {content.note !== undefined && <p className="duplicate-sheet-note">{content.note}</p>}
         {content.records.length > 0 && (
           <ul className="duplicate-sheet-list">
-            {content.records.map((summary, i) => {
-              const id = text(summary, 'id');
-              const openable = id !== undefined && encodedSegment(id) !== undefined;
+            {content.records.map((record, i) => {
+              const id = record.patientId;
               return (
                 <li key={i} className="duplicate-sheet-row">
                   <span id={`${rowId}-${i}`} className="duplicate-sheet-patient">
-                    <span className="duplicate-sheet-name server-text">
-                      {displayProse(summary, 'name')}
-                    </span>
-                    <span className="duplicate-sheet-detail server-text">
-                      {patientSubtitle(summary)}
-                    </span>
+                    <span className="duplicate-sheet-name server-text">{record.name}</span>
+                    <span className="duplicate-sheet-detail server-text">{record.detail}</span>
                   </span>
-                  {openable && (
+                  {id !== undefined && (
                     <IonButton
                       expand="block"
                       size="large"

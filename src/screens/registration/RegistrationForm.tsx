@@ -1,13 +1,12 @@
 import { useId, useRef, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
-import { isObject, text } from '../../core/json';
 import { fieldAttributes } from '../../ionic/fieldAttributes';
 import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent } from '../../ionic/page';
 import { IonSegment, IonSegmentButton } from '../../ionic/segment';
 import { typedText, type IonChangeEvent, type IonInputEvent } from '../../ionic/events';
-import { useStillShown } from '../../nav/navigation';
+import { usePageStillOpen } from '../../nav/navigation';
 import { useSubmission } from '../../state/useSubmission';
 import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
@@ -17,14 +16,22 @@ import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import {
   emptyFields,
+  registeredIdOf,
   registrationBody,
   registrationFields,
+  registrationPath,
   type RegistrationField,
   type RegistrationFields,
   type Sex,
-} from './registrationBody';
+} from './registration';
 import { DuplicateSheet, type SheetChoice } from './DuplicateSheet';
-import { findDuplicates, needsAsking, sameCompared, type DuplicateCheck } from './duplicates';
+import {
+  findDuplicates,
+  needsAsking,
+  sameCompared,
+  sheetContent,
+  type SheetContent,
+} from './duplicates';
 import './RegistrationForm.css';
 
 export interface RegistrationFormProps {
@@ -34,7 +41,7 @@ export interface RegistrationFormProps {
 }
 
 interface OpenSheet {
-  check: DuplicateCheck;
+  content: SheetContent;
   choose: (choice: SheetChoice) => void;
 }
 
@@ -62,15 +69,15 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
   const contactId = useId();
 
   const [sheet, setSheet] = useState<OpenSheet>();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
 
   // What the user chose about possible existing records; "register" when there is nothing to ask.
   async function askAboutDuplicates(typed: RegistrationFields): Promise<SheetChoice> {
     const check = await findDuplicates((path) => ApiClient.instance.get(path), typed, new Date());
     if (!needsAsking(check)) return { kind: 'register' };
-    if (!stillShown()) return { kind: 'back' };
+    if (!stillOpen()) return { kind: 'back' };
     const choice = await new Promise<SheetChoice>((choose) => {
-      setSheet({ check, choose });
+      setSheet({ content: sheetContent(check), choose });
     });
     setSheet(undefined);
     return choice;
@@ -83,7 +90,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
     let typed = fields.latest();
     for (let round = 1; round <= maxChecks; round++) {
       const choice = await askAboutDuplicates(typed);
-      if (choice.kind !== 'register' || !stillShown()) return choice;
+      if (choice.kind !== 'register' || !stillOpen()) return choice;
       const now = fields.latest();
       if (sameCompared(now, typed)) return choice;
       typed = now;
@@ -100,19 +107,19 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
       return undefined;
     });
     const { choice } = asked;
-    if (choice === undefined || !stillShown()) return;
+    if (choice === undefined || !stillOpen()) return;
     if (choice.kind === 'open') onDone(choice.patientId);
     if (choice.kind !== 'register') return;
     await form.run(async () => {
       // Read when sent: what is registered is what the fields show.
       const answer = await ApiClient.instance.post(
-        '/api/v1/patients/',
+        registrationPath,
         registrationBody(chosenSex.current, fields.latest()),
       );
-      const id = isObject(answer) ? text(answer, 'id') : undefined;
+      const id = registeredIdOf(answer);
       return {
         close: () => {
-          onDone(id === '' ? undefined : id);
+          onDone(id);
         },
       };
     });
@@ -188,7 +195,7 @@ export default function RegistrationForm({ onDone }: RegistrationFormProps): Rea
             Register patient
           </IonButton>
         </div>
-        {sheet !== undefined && <DuplicateSheet check={sheet.check} onChoose={sheet.choose} />}
+        {sheet !== undefined && <DuplicateSheet content={sheet.content} onChoose={sheet.choose} />}
       </IonContent>
     </>
   );

@@ -7,9 +7,18 @@ import {
 } from '../../clinical/duplicates';
 import { ApiError } from '../../core/ApiError';
 import { phoneCountryCode } from '../../core/config';
-import { isObject, list, num, text, type JsonObject, type JsonValue } from '../../core/json';
-import { searchPath } from '../../core/patientSearch';
-import type { RegistrationFields } from './registrationBody';
+import { encodedSegment } from '../../core/apiPath';
+import {
+  displayProse,
+  isObject,
+  list,
+  num,
+  text,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
+import { patientSubtitle, searchPath } from '../../core/patientSearch';
+import type { RegistrationFields } from './registration';
 
 export { duplicateTexts };
 
@@ -156,11 +165,28 @@ export function needsAsking(check: DuplicateCheck): boolean {
   return check.kind === 'failed' || check.duplicates.length > 0 || check.incomplete;
 }
 
+/** One existing record the sheet offers to open instead. */
+export interface SheetRecord {
+  name: string;
+  detail: string;
+  /** Absent when the record's id names no chart, so it cannot be opened. */
+  patientId: string | undefined;
+}
+
 export interface SheetContent {
   title: string;
   /** Under the title: the check could not see every patient. */
   note?: string;
-  records: readonly JsonObject[];
+  records: readonly SheetRecord[];
+}
+
+function sheetRecord(summary: JsonObject): SheetRecord {
+  const id = text(summary, 'id');
+  return {
+    name: displayProse(summary, 'name') ?? '',
+    detail: patientSubtitle(summary),
+    patientId: id !== undefined && encodedSegment(id) !== undefined ? id : undefined,
+  };
 }
 
 /** What the sheet says about a check that has something to ask. */
@@ -170,6 +196,6 @@ export function sheetContent(check: DuplicateCheck): SheetContent {
   return {
     title: check.sameNameOnly ? duplicateTexts.sameName : duplicateTexts.possible,
     ...(check.incomplete ? { note: duplicateTexts.incomplete } : {}),
-    records: check.duplicates,
+    records: check.duplicates.map(sheetRecord),
   };
 }

@@ -10,7 +10,7 @@ import { IonInput } from '../../ionic/form';
 import { IonItem, IonList } from '../../ionic/list';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '../../ionic/page';
 import { useAppMoves } from '../../nav/appMoves';
-import { useStillShown } from '../../nav/navigation';
+import { usePageStillOpen } from '../../nav/navigation';
 import { useSubmission } from '../../state/useSubmission';
 import { useTypedValues } from '../../state/useTypedValues';
 import { ErrorBanner } from '../../ui/ErrorBanner';
@@ -31,7 +31,7 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
   const signIn = useSubmission({ unexpectedText: unreadableAnswerText });
   const { busy, error } = signIn;
   const moves = useAppMoves();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
 
   async function submit(): Promise<void> {
     if (signIn.running()) return;
@@ -50,11 +50,11 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
         );
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (!stillShown()) return undefined;
+        if (!stillOpen()) return undefined;
         if (e.code === 'otp_required' || e.code === 'otp_invalid') setShowCodeField(true);
         return { error: e.code === 'mfa_enrollment_required' ? mfaEnrollmentText : e.message };
       }
-      if (!stillShown()) return undefined;
+      if (!stillOpen()) return undefined;
       fields.set('password', '');
       // Still busy while the home's code arrives, so that the form takes no second sign-in.
       await moves.goHome(session);

@@ -1,11 +1,11 @@
 import { arrowForwardCircle } from 'ionicons/icons';
-import { memo, useCallback, useId, useMemo, type CSSProperties, type ReactNode } from 'react';
-import { useShared } from '../../state/useShared';
+import { memo, useCallback, useId, type CSSProperties, type ReactNode } from 'react';
 import { EmptyState } from '../../ui/EmptyState';
 import { statusColor } from '../../ui/format';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { StatusPill } from '../../ui/StatusPill';
-import { nextStatus, queueRows, statusName, type QueueRow } from './dashboard';
+import type { QueueRow, QueueView } from './dashboard';
+import { noAppointments, unreadableQueue } from './todayTexts';
 
 // The arrow is drawn as a mask of one shared image: an icon element per row makes a long queue
 // slow to draw.
@@ -13,40 +13,39 @@ const advanceIconStyle: CSSProperties & Record<'--today-advance-icon', string> =
   '--today-advance-icon': `url("${arrowForwardCircle}")`,
 };
 
+/** Moves an appointment on to the status given. */
+export type AdvanceAppointment = (appointmentId: string, next: string) => Promise<void>;
+
 interface QueueProps {
-  entries: unknown;
+  queue: QueueView;
   canAdvance: boolean;
   canOpen: boolean;
-  onAdvance: (appointmentId: string, status: string) => Promise<void>;
+  onAdvance: AdvanceAppointment;
   onOpen: (patientId: string) => void;
 }
 
 /** The day's patient queue, with a forward button where the status can move on. */
 export function TodayQueue({
-  entries,
+  queue,
   canAdvance,
   canOpen,
   onAdvance,
   onOpen,
 }: QueueProps): ReactNode {
   const titleId = useId();
-  const readable = entries === null || Array.isArray(entries);
-  // Each load reads the entries anew; rows whose data is unchanged keep their objects.
-  const rows = useShared(
-    useMemo(() => (Array.isArray(entries) ? queueRows(entries) : []), [entries]),
-  );
   let content: ReactNode;
-  if (!readable) {
+  if (!queue.readable) {
     content = (
       <div role="listitem">
-        <EmptyState message="The queue could not be read." />
+        <EmptyState message={unreadableQueue} />
       </div>
     );
   } else {
+    const { rows } = queue;
     content =
       rows.length === 0 ? (
         <div role="listitem">
-          <EmptyState message="No appointments today." />
+          <EmptyState message={noAppointments} />
         </div>
       ) : (
         rows.map((row) => (
@@ -71,18 +70,11 @@ export function TodayQueue({
   );
 }
 
-/** Names the patient, so that a screen reader tells one row's forward button from the next. */
-function advanceLabel(patient: string, next: string): string {
-  return patient.trim() === ''
-    ? `Move to ${statusName(next)}`
-    : `Move ${patient} to ${statusName(next)}`;
-}
-
 interface QueueRowProps {
   row: QueueRow;
   canAdvance: boolean;
   canOpen: boolean;
-  onAdvance: (appointmentId: string, status: string) => Promise<void>;
+  onAdvance: AdvanceAppointment;
   onOpen: (patientId: string) => void;
 }
 
@@ -116,8 +108,7 @@ const QueueRowView = memo(function QueueRowView({
   onAdvance,
   onOpen,
 }: QueueRowProps) {
-  const next = nextStatus(row.status);
-  const { appointmentId, patientId } = row;
+  const { appointmentId, patientId, next } = row;
   // The same handler while the patient is the same, so that a new status leaves the button alone.
   const open = useCallback(() => {
     if (patientId !== undefined) onOpen(patientId);
@@ -143,8 +134,8 @@ const QueueRowView = memo(function QueueRowView({
         <button
           type="button"
           className="today-row-advance"
-          aria-label={advanceLabel(row.patient, next)}
-          onClick={() => void onAdvance(appointmentId, row.status)}
+          aria-label={row.advanceLabel}
+          onClick={() => void onAdvance(appointmentId, next)}
         >
           {advanceIcon}
         </button>

@@ -1,7 +1,6 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
-import { displayText, has, value } from '../../core/json';
 import type { IonRefreshEvent } from '../../ionic/events';
 import {
   IonButtons,
@@ -12,16 +11,18 @@ import {
   IonToolbar,
 } from '../../ionic/page';
 import { IonRefresher, IonRefresherContent } from '../../ionic/refresher';
-import { useNavigator, useStillShown } from '../../nav/navigation';
+import { useNavigator, usePageStillOpen } from '../../nav/navigation';
 import { useSession } from '../../state/session';
 import { useLoad } from '../../state/useLoad';
 import { DemoMark } from '../../ui/DemoMark';
+import { membershipText } from '../../ui/membership';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { Toast, useToast } from '../../ui/Toast';
 import { chartPage } from '../chart/chartPage';
-import { appointmentStatusPath, dashboardOf, nextStatus, unreadableDashboard } from './dashboard';
+import { appointmentStatusPath, dashboardOf, dashboardPath } from './dashboard';
 import { useOpenAtNow } from './openAtNow';
-import { TodayQueue } from './TodayQueue';
+import { TodayQueue, type AdvanceAppointment } from './TodayQueue';
+import { unreadableDashboard } from './todayTexts';
 import { FreshnessIndicator, TodayTiles } from './TodayTiles';
 import { useRefreshInFront } from './useRefreshInFront';
 import '../../ui/list.css';
@@ -31,11 +32,11 @@ const refreshInterval = 20_000;
 
 /** The day's figures and patient queue of the active organisation, kept current. */
 export default function TodayScreen(): ReactNode {
-  const load = useLoad('/api/v1/dashboard/', dashboardOf, unreadableDashboard);
+  const load = useLoad(dashboardPath, dashboardOf, unreadableDashboard);
   const { reload, showError } = load;
   const session = useSession();
   const navigator = useNavigator();
-  const stillShown = useStillShown();
+  const stillOpen = usePageStillOpen();
   const { message: toastMessage, show: showToast } = useToast();
 
   const firstLoad = useCallback(() => void reload(), [reload]);
@@ -43,25 +44,24 @@ export default function TodayScreen(): ReactNode {
   const refresh = useCallback(() => void reload({ quiet: true }), [reload]);
   useRefreshInFront(firstLoad, refresh, refreshInterval);
 
-  const advanceAppointment = useCallback(
-    async (appointmentId: string, status: string): Promise<void> => {
-      const next = nextStatus(status);
+  const advanceAppointment = useCallback<AdvanceAppointment>(
+    async (appointmentId, next) => {
       const path = appointmentStatusPath(appointmentId);
-      if (next === undefined || path === undefined) return;
+      if (path === undefined) return;
       try {
         await ApiClient.instance.post(path, { status: next });
       } catch (e) {
         if (!(e instanceof ApiError)) throw e;
-        if (stillShown()) {
+        if (stillOpen()) {
           showError(e.message);
           // The banner is at the top, often scrolled away from the row that was tapped.
           showToast(e.message);
         }
         return;
       }
-      if (stillShown()) void reload();
+      if (stillOpen()) void reload();
     },
-    [reload, showError, showToast, stillShown],
+    [reload, showError, showToast, stillOpen],
   );
 
   const openChart = useCallback(
@@ -71,10 +71,10 @@ export default function TodayScreen(): ReactNode {
     [navigator],
   );
 
-  const { membership } = session;
+  const { organisation, role } = membershipText(session.membership);
   const { data: dashboard, error, answeredAt } = load;
   const content = useRef<HTMLIonContentElement>(null);
-  useOpenAtNow(content, dashboard);
+  useOpenAtNow(content, dashboard?.queue);
 
   return (
     <>
@@ -107,8 +107,7 @@ export default function TodayScreen(): ReactNode {
         </IonHeader>
         <div className="today-body">
           <div className="today-header-line server-text">
-            {displayText(membership, 'organisation') ?? ''} ·{' '}
-            {displayText(membership, 'role_label') ?? ''}
+            {organisation} · {role}
           </div>
           <DemoMark className="today-sandbox" />
           {error !== undefined && <ErrorBanner message={error} />}
@@ -120,10 +119,10 @@ export default function TodayScreen(): ReactNode {
           )}
           {dashboard !== undefined && (
             <>
-              <TodayTiles dashboard={dashboard} />
-              {has(dashboard, 'queue') && (
+              <TodayTiles tiles={dashboard.tiles} />
+              {dashboard.queue !== undefined && (
                 <TodayQueue
-                  entries={value(dashboard, 'queue') ?? null}
+                  queue={dashboard.queue}
                   canAdvance={session.can('appointment.write')}
                   canOpen={session.can('patient.view')}
                   onAdvance={advanceAppointment}

@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
-import type { JsonObject } from '../../core/json';
 import { StatCard } from '../../ui/StatCard';
-import { clockTime, statTiles } from './dashboard';
+import { clockTime, type StatTile } from './dashboard';
 
-export function TodayTiles({ dashboard }: { dashboard: JsonObject }): ReactNode {
+export function TodayTiles({ tiles }: { tiles: readonly StatTile[] }): ReactNode {
   return (
     <div className="today-tiles">
-      {statTiles(dashboard).map((tile) => (
+      {tiles.map((tile) => (
         <div key={tile.key} className="today-tile">
           <StatCard label={tile.label} value={tile.value} icon={tile.icon} color={tile.color} />
         </div>

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/json';
-import { nextStatus, queueRows, statTiles, statusName } from './dashboard';
+import { dashboardOf, nextStatus, queueRows, statTiles, statusName } from './dashboard';
 
 describe('statTiles', () => {
   test.each<[string, JsonObject, [string, string][]]>([
@@ -110,6 +110,8 @@ describe('queueRows', () => {
         subtitle: 'ORV-000007 · Follow-up',
         status: 'booked',
         statusLabel: 'Booked',
+        next: 'arrived',
+        advanceLabel: 'Move Grace Mwangi to Arrived',
       },
       {
         key: 'id:a-2',
@@ -120,6 +122,8 @@ describe('queueRows', () => {
         subtitle: ' · ',
         status: '',
         statusLabel: '',
+        next: undefined,
+        advanceLabel: undefined,
       },
     ]);
   });
@@ -134,10 +138,90 @@ describe('queueRows', () => {
     expect(queueRows([entry])[0]?.patientId).toBe(patientId);
   });
 
+  test.each<[string, JsonValue, string | undefined, string | undefined]>([
+    [
+      'a booked row moves to arrived',
+      { id: 1, patient: 'Kofi', status: 'booked' },
+      'arrived',
+      'Move Kofi to Arrived',
+    ],
+    [
+      'a row without a name still names the step',
+      { id: 1, patient: ' ', status: 'in_consult' },
+      'completed',
+      'Move to Completed',
+    ],
+    [
+      'a completed row has no step',
+      { id: 1, patient: 'Kofi', status: 'completed' },
+      undefined,
+      undefined,
+    ],
+    [
+      'a row without an id cannot move',
+      { patient: 'Kofi', status: 'booked' },
+      undefined,
+      undefined,
+    ],
+    [
+      'an id that names no path cannot move',
+      { id: '..', patient: 'Kofi', status: 'booked' },
+      undefined,
+      undefined,
+    ],
+  ])('the forward step: %s', (_name, entry, next, label) => {
+    const [row] = queueRows([entry]);
+    expect([row?.next, row?.advanceLabel]).toEqual([next, label]);
+  });
+
   test('skips entries that are not objects and keeps keys unique and stable', () => {
     const rows = queueRows([{ id: 7 }, 'junk', null, { id: 7 }, {}, { id: 8 }]);
     expect(rows.map((r) => r.key)).toEqual(['id:7', 'id:7#3', '#4', 'id:8']);
     expect(queueRows([{ id: 8 }]).map((r) => r.key)).toEqual(['id:8']);
     expect(rows[2]?.appointmentId).toBeUndefined();
+  });
+});
+
+const entry = (status: JsonValue) => ({ id: 1, patient: 'P', status });
+
+test.each<[string, JsonValue, number | undefined]>([
+  [
+    'the first booked row after completed ones',
+    [entry('completed'), entry('no_show'), entry('booked')],
+    2,
+  ],
+  [
+    'an arrived row before a booked one',
+    [entry('completed'), entry('arrived'), entry('booked')],
+    1,
+  ],
+  ['in consultation counts as not over', [entry('completed'), entry('in_consult')], 1],
+  ['every row over: none', [entry('completed'), entry('no_show'), entry('cancelled')], undefined],
+  ['an empty queue: none', [], undefined],
+  ['a null queue: none', null, undefined],
+  ['a status word with a capital is not one of them', [entry('Booked'), entry('arrived')], 1],
+  ['an entry that is no object is no row', ['x', entry('completed'), entry('booked')], 1],
+  ['a missing status is no open row', [{ id: 1 }, entry('booked')], 1],
+])('the day opens at now: %s', (_name, queue, index) => {
+  const dashboard = dashboardOf({ queue });
+  expect(dashboard?.queue?.readable === true ? dashboard.queue.openAt : undefined).toBe(index);
+});
+
+describe('dashboardOf', () => {
+  test('an answer that is not an object is unreadable', () => {
+    expect(dashboardOf([])).toBeUndefined();
+    expect(dashboardOf(null)).toBeUndefined();
+  });
+
+  test.each<[string, JsonObject, string]>([
+    ['no queue key: a role without a queue', {}, 'none'],
+    ['a null queue: an empty one', { queue: null }, 'rows 0'],
+    ['a queue of another kind: unreadable', { queue: { id: 1 } }, 'unreadable'],
+    ['a list: its rows', { queue: [{ id: 1 }, 'x', { id: 2 }] }, 'rows 2'],
+  ])('%s', (_name, answer, shown) => {
+    const queue = dashboardOf(answer)?.queue;
+    const seen =
+      queue === undefined ? 'none' : queue.readable ? `rows ${queue.rows.length}` : 'unreadable';
+    expect(seen).toBe(shown);
   });
 });

@@ -10,10 +10,13 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { encodedSegment } from '../../core/patientPath';
+import { encodedSegment } from '../../core/apiPath';
 import { capsule } from '../../ionic/icons';
 import { accessibleGreen, accessibleOrange, systemBlue, systemIndigo } from '../../ui/colors';
 import { plainDecimal, twoDigits } from '../../ui/format';
+
+/** The day's figures and queue of the active organisation. */
+export const dashboardPath = '/api/v1/dashboard/';
 
 export interface StatTile {
   key: string;
@@ -87,6 +90,17 @@ export interface QueueRow {
   subtitle: string;
   status: string;
   statusLabel: string;
+  /** The status the forward button moves to; absent when the row cannot move on. */
+  next: string | undefined;
+  /** The forward button's name; absent with `next`. */
+  advanceLabel: string | undefined;
+}
+
+/** Names the patient, so that a screen reader tells one row's forward button from the next. */
+function advanceLabel(patient: string, next: string): string {
+  return patient.trim() === ''
+    ? `Move to ${statusName(next)}`
+    : `Move ${patient} to ${statusName(next)}`;
 }
 
 // An id that goes into a request path; one that cannot be encoded there counts as none.
@@ -115,26 +129,57 @@ export function queueRows(entries: readonly unknown[]): QueueRow[] {
     let key = appointmentId === undefined ? `#${index}` : `id:${appointmentId}`;
     if (used.has(key)) key = `${key}#${index}`;
     used.add(key);
+    const patient = displayProse(entry, 'patient') ?? '';
+    const status = text(entry, 'status') ?? '';
+    const next = appointmentId === undefined ? undefined : nextStatus(status);
     rows.push({
       key,
       appointmentId,
       patientId: idText(entry, 'patient_id'),
       time: displayText(entry, 'time') ?? '',
-      patient: displayProse(entry, 'patient') ?? '',
+      patient,
       subtitle: `${displayText(entry, 'mrn') ?? ''} · ${displayProse(entry, 'reason') ?? ''}`,
-      status: text(entry, 'status') ?? '',
+      status,
       statusLabel: displayText(entry, 'status_label') ?? '',
+      next,
+      advanceLabel: next === undefined ? undefined : advanceLabel(patient, next),
     });
   });
   return rows;
 }
 
-/** A dashboard answer the screen can show: any JSON object. */
-export function dashboardOf(answer: JsonValue): JsonObject | undefined {
-  return isObject(answer) ? answer : undefined;
+const openStatuses: ReadonlySet<string> = new Set(['booked', 'arrived', 'in_consult']);
+
+/** The position among the rows of the first one still to be seen to; undefined if none. */
+export function firstOpenRow(rows: readonly QueueRow[]): number | undefined {
+  const index = rows.findIndex((row) => openStatuses.has(row.status));
+  return index === -1 ? undefined : index;
 }
 
-export const unreadableDashboard = 'The dashboard could not be read.';
+/** The queue as Today draws it: its rows and where the day is now, or a queue not readable. */
+export type QueueView =
+  { readable: true; rows: readonly QueueRow[]; openAt: number | undefined } | { readable: false };
+
+/** What Today draws of one dashboard answer. */
+export interface Dashboard {
+  tiles: readonly StatTile[];
+  /** Absent when the answer has no queue at all: a role without one. */
+  queue: QueueView | undefined;
+}
+
+function queueOf(dashboard: JsonObject): QueueView | undefined {
+  if (!has(dashboard, 'queue')) return undefined;
+  const entries = value(dashboard, 'queue') ?? null;
+  if (entries !== null && !Array.isArray(entries)) return { readable: false };
+  const rows = queueRows(entries ?? []);
+  return { readable: true, rows, openAt: firstOpenRow(rows) };
+}
+
+/** A dashboard answer as Today draws it; any JSON object is one. */
+export function dashboardOf(answer: JsonValue): Dashboard | undefined {
+  if (!isObject(answer)) return undefined;
+  return { tiles: statTiles(answer), queue: queueOf(answer) };
+}
 
 /** The device's local time of day as HH:MM, 24-hour. */
 export function clockTime(date: Date): string {

@@ -1,15 +1,5 @@
 import { useEffect, useRef, type RefObject } from 'react';
-import { has, value, type JsonObject } from '../../core/json';
-import { queueRows } from './dashboard';
-
-const openStatuses: ReadonlySet<string> = new Set(['booked', 'arrived', 'in_consult']);
-
-/** The position among the queue's rows of the first one still to be seen to; undefined if none. */
-export function firstOpenRow(queue: unknown): number | undefined {
-  if (!Array.isArray(queue)) return undefined;
-  const index = queueRows(queue).findIndex((row) => openStatuses.has(row.status));
-  return index === -1 ? undefined : index;
-}
+import type { QueueView } from './dashboard';
 
 // Puts the row's top just under the page's bar; the rows before it stay above, a scroll away.
 async function scrollRowToTop(content: HTMLIonContentElement, index: number): Promise<void> {
@@ -45,14 +35,14 @@ async function scrollRowToTop(content: HTMLIonContentElement, index: number): Pr
  */
 export function useOpenAtNow(
   content: RefObject<HTMLIonContentElement | null>,
-  dashboard: JsonObject | undefined,
+  queue: QueueView | undefined,
 ): void {
   const done = useRef(false);
   useEffect(() => {
-    if (done.current || dashboard === undefined || !has(dashboard, 'queue')) return;
+    if (done.current || queue === undefined) return;
     done.current = true;
-    const index = firstOpenRow(value(dashboard, 'queue'));
+    const index = queue.readable ? queue.openAt : undefined;
     const element = content.current;
     if (index !== undefined && element !== null) void scrollRowToTop(element, index);
-  }, [content, dashboard]);
+  }, [content, queue]);
 }

@@ -1,7 +1,6 @@
 import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
-import { text } from '../../core/json';
 import { typedText, type IonInputEvent } from '../../ionic/events';
 import { fieldAttributes } from '../../ionic/fieldAttributes';
 import { IonInput, IonTextarea } from '../../ionic/form';
@@ -17,12 +16,10 @@ import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useCameraAvailable } from '../../ui/useCameraAvailable';
-import { patientPath, unopenablePatient } from '../../core/patientPath';
 import { scannerPage } from '../scanner/scannerPage';
 import { bandCheck } from './bandCheck';
 import {
-  encounterBody,
-  nothingEntered,
+  encounterRequest,
   noteField,
   presentingFields,
   vitalFields,
@@ -68,12 +65,9 @@ export default function VitalsForm({
 
   function saveEncounter(sign: boolean): Promise<void> {
     return form.run(async () => {
-      const role = text(session.membership, 'role');
-      const body = encounterBody(fields.latest(), role, sign);
-      if (body === undefined) return { error: nothingEntered };
-      const path = patientPath(patientId, 'encounters/');
-      if (path === undefined) return { error: unopenablePatient };
-      await ApiClient.instance.post(path, body);
+      const request = encounterRequest(patientId, fields.latest(), session.membership, sign);
+      if ('error' in request) return request;
+      await ApiClient.instance.post(request.path, request.body);
       return {
         close: () => {
           onDone(true);

@@ -1,6 +1,14 @@
 import { expect, test } from 'vitest';
 import type { JsonObject } from '../../core/json';
-import { encounterBody, fieldKeys, type FieldValues } from './encounter';
+import { unopenablePatient } from '../../core/apiPath';
+import {
+  encounterBody,
+  encounterRequest,
+  fieldKeys,
+  type EncounterRequest,
+  type FieldValues,
+} from './encounter';
+import { nothingEntered } from './vitalsTexts';
 
 test('the nine fields in screen and body order', () => {
   expect(fieldKeys).toEqual([
@@ -73,4 +81,43 @@ test('the body keys follow the field order, whatever order the fields were typed
   expect(JSON.stringify(body)).toBe(
     '{"chief_complaint":"fever","temperature_c":"38","spo2":"98","examination":"calm","encounter_type":"nursing","sign":true}',
   );
+});
+
+test.each<[string, string, FieldValues, JsonObject, EncounterRequest]>([
+  [
+    'a nurse records a nursing encounter under the patient',
+    'pt00007',
+    { pulse_bpm: '88' },
+    { role: 'nurse' },
+    {
+      path: '/api/v1/patients/pt00007/encounters/',
+      body: { pulse_bpm: '88', encounter_type: 'nursing', sign: true },
+    },
+  ],
+  [
+    'a role that is not a text is no nurse',
+    'pt00007',
+    { pulse_bpm: '88' },
+    { role: ['nurse'] },
+    {
+      path: '/api/v1/patients/pt00007/encounters/',
+      body: { pulse_bpm: '88', encounter_type: 'outpatient', sign: true },
+    },
+  ],
+  [
+    'nothing filled sends nothing',
+    'pt00007',
+    { pulse_bpm: ' ' },
+    { role: 'nurse' },
+    { error: nothingEntered },
+  ],
+  [
+    'an id that names no path sends nothing',
+    '..',
+    { pulse_bpm: '88' },
+    { role: 'nurse' },
+    { error: unopenablePatient },
+  ],
+])('the request: %s', (_name, patientId, values, membership, request) => {
+  expect(encounterRequest(patientId, values, membership, true)).toEqual(request);
 });

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../core/json';
-
-export const nothingEntered = 'Enter at least one value.';
+import { patientPath, unopenablePatient } from '../../core/apiPath';
+import { text, type JsonObject } from '../../core/json';
+import { nothingEntered } from './vitalsTexts';
 
 export type FieldKey =
   | 'chief_complaint'
@@ -61,4 +61,23 @@ export function encounterBody(
   body.encounter_type = role === 'nurse' ? 'nursing' : 'outpatient';
   if (sign) body.sign = true;
   return body;
+}
+
+/** What a save sends: the path and body of the new encounter, or why nothing can be sent. */
+export type EncounterRequest = { path: string; body: JsonObject } | { error: string };
+
+/**
+ * The request that records the typed values for one patient, typed by the membership's role. A
+ * form with nothing filled, or a patient whose id names no path, sends nothing.
+ */
+export function encounterRequest(
+  patientId: string,
+  values: FieldValues,
+  membership: JsonObject,
+  sign: boolean,
+): EncounterRequest {
+  const body = encounterBody(values, text(membership, 'role'), sign);
+  if (body === undefined) return { error: nothingEntered };
+  const path = patientPath(patientId, 'encounters/');
+  return path === undefined ? { error: unopenablePatient } : { path, body };
 }

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { expect, test } from 'vitest';
+import { encodeQueryComponent } from './apiPath';
+import { searchPath } from './patientSearch';
 import { anyText } from './testing/jsonArbitraries';
-import { encodeQueryComponent, searchPath } from './patientSearch';
 
 const wellFormed = (text: string) => !/\p{Cs}/u.test(text);
 

@@ -1,4 +1,7 @@
-import type { JsonObject } from '../../core/json';
+import { isObject, text, type JsonObject, type JsonValue } from '../../core/json';
+
+/** Where a new patient is registered. */
+export const registrationPath = '/api/v1/patients/';
 
 export type Sex = 'F' | 'M' | 'X';
 
@@ -94,4 +97,10 @@ export function registrationBody(sex: Sex, fields: RegistrationFields): JsonObje
     body[key] = text;
   }
   return body;
+}
+
+/** The new patient's id from the answer to a registration; undefined when it carries none. */
+export function registeredIdOf(answer: JsonValue): string | undefined {
+  const id = isObject(answer) ? text(answer, 'id') : undefined;
+  return id === '' ? undefined : id;
 }

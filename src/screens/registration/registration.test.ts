@@ -1,5 +1,11 @@
 import { expect, test } from 'vitest';
-import { emptyFields, registrationBody, type RegistrationFields } from './registrationBody';
+import type { JsonValue } from '../../core/json';
+import {
+  emptyFields,
+  registeredIdOf,
+  registrationBody,
+  type RegistrationFields,
+} from './registration';
 
 const full: RegistrationFields = {
   first_name: '  Amani ',
@@ -50,4 +56,14 @@ test.each([
 
 test('an empty or blank national ID is sent as the empty text, not left out', () => {
   expect(registrationBody('F', { ...emptyFields, national_id: '  ' }).national_id).toBe('');
+});
+
+test.each<[string, JsonValue, string | undefined]>([
+  ['a text id', { id: 'pt00321', mrn: 'ORV-000321' }, 'pt00321'],
+  ['an empty id is none', { id: '' }, undefined],
+  ['a number is no id', { id: 321 }, undefined],
+  ['no id', { mrn: 'ORV-000321' }, undefined],
+  ['an answer that is not an object', ['pt00321'], undefined],
+])('the registered id of %s', (_name, answer, id) => {
+  expect(registeredIdOf(answer)).toBe(id);
 });
