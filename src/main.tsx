@@ -20,7 +20,7 @@ async function start(): Promise<void> {
     if (!found) first = 'sign-in';
   });
   const { showApp } = await import('./app/showApp');
-  showApp(device, first);
+  showApp(first);
 }
 
 void start();

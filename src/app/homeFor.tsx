@@ -21,8 +21,8 @@ export function preloadStaffHome(): void {
 
 /**
  * Loads the code of the home for a session. Opening a home only once it is loaded draws it at
- * once: a home that waits for its code behind a fallback is shown a good 300 ms later, as React
- * holds back content that replaces a fallback just shown.
+ * once: React holds back content that replaces a fallback just shown, so a home that waited for
+ * its code behind a fallback would show later.
  */
 export async function loadHomeFor(session: Session): Promise<void> {
   try {

@@ -1,6 +1,5 @@
 import type { PageRender } from '../nav/navigation';
-// In the first chunk: every start without a stored token shows it next, and a separate chunk
-// measured slower to an usable form than the few kilobytes it would keep off a restored start.
+// In the first chunk: every start without a stored token shows it next.
 import SignInScreen from '../screens/sign-in/SignInScreen';
 
 /** The sign-in screen as a page, with an optional notice above its form. */

@@ -28,20 +28,8 @@ const charsetNames = new Map<string, Charset>([
   ['csascii', 'us-ascii'],
 ]);
 
-// A server answers every request with the same Content-Type: read it once.
-let lastContentType: string | null | undefined;
-let lastCharset: Charset = 'iso-8859-1';
-
 /** Which charset a response's Content-Type selects for its body. */
 export function charsetOf(contentType: string | null): Charset {
-  if (contentType !== lastContentType) {
-    lastCharset = charsetIn(contentType);
-    lastContentType = contentType;
-  }
-  return lastCharset;
-}
-
-function charsetIn(contentType: string | null): Charset {
   if (contentType === null) return 'iso-8859-1';
   const [type = '', ...params] = contentType.split(';');
   for (const param of params) {

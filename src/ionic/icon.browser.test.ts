@@ -46,6 +46,10 @@ test.each([
   ],
   ['foreign content', `<svg xmlns='http://www.w3.org/2000/svg'><foreignObject/></svg>`],
   [
+    'an image in foreign content',
+    `<svg xmlns='http://www.w3.org/2000/svg'><foreignObject><img src=x onerror=alert(1)></foreignObject></svg>`,
+  ],
+  [
     'a link',
     `<svg xmlns='http://www.w3.org/2000/svg'><a href='javascript:alert(1)'><path/></a></svg>`,
   ],

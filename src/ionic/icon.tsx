@@ -52,9 +52,9 @@ function svgMarkup(icon: string): string | null {
 }
 
 /**
- * An icon. One given as SVG text goes into the element as its own content: the element then draws
- * once, where with the `icon` property it parses the text and draws a second time. That halves
- * the cost of every icon on a screen's first frame. SVG text that could run code draws nothing.
+ * An icon. SVG text is checked here and goes into the element as its own content, drawn once. The
+ * element's own check of an `icon` property is looser: it keeps an image's event handler inside
+ * foreignObject. SVG text that could run code draws nothing.
  */
 export function IonIcon({ icon, ...rest }: ElementProps<IconProps, HTMLElement>): ReactNode {
   if (icon === undefined || !icon.startsWith(svgDataPrefix)) {

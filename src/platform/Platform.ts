@@ -1,5 +1,6 @@
 import type { HttpTransport, PlainStore, SecureStore } from '../core/ports';
 import type { LifecycleState } from '../core/ports';
+import type { Camera } from './camera';
 
 /** Everything the app needs from the device, chosen once at start. */
 export interface Platform {
@@ -11,10 +12,8 @@ export interface Platform {
   startsHidden(): boolean;
   /** Calls back on every lifecycle change; returns the unsubscribe function. */
   onLifecycle(listener: (state: LifecycleState) => void): () => void;
-  /** Allows portrait up and both landscapes only; sent without waiting for an answer. */
-  restrictOrientations(): void;
-  /** Keeps the app's screens out of screenshots, screen recordings and the recent-apps screen. */
-  protectScreen(): void;
+  /** The back camera, its torch and the vibration motor. */
+  camera: Camera;
   /**
    * Hands each use of the system back button or gesture that no overlay takes to `handler`; when
    * it resolves false, the app leaves to the launcher. Returns the unsubscribe function.

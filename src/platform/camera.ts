@@ -36,7 +36,8 @@ export interface Camera {
   buzz(): void;
 }
 
-export const camera: Camera = {
+/** The camera through the media and vibration APIs; each platform hands it out as its own. */
+export const mediaCamera: Camera = {
   async available() {
     // mediaDevices exists only in a secure context.
     const devices = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;

@@ -4,41 +4,7 @@ import {
   type HttpResponse,
   type HttpTransport,
 } from '../core/ports';
-
-interface Waiting {
-  deadline: number;
-  expire: () => void;
-}
-
-// One timer serves every request still waiting for its head: it is armed for the earliest
-// deadline and left to run when that request is answered. A timer set and cleared per request
-// made each request measurably slower on a slow phone.
-const waiting = new Set<Waiting>();
-let timer: ReturnType<typeof setTimeout> | undefined;
-let timerAt = Infinity;
-
-function armFor(deadline: number): void {
-  if (deadline >= timerAt) return;
-  clearTimeout(timer);
-  timerAt = deadline;
-  timer = setTimeout(expireDue, Math.max(0, deadline - performance.now()));
-}
-
-function expireDue(): void {
-  timer = undefined;
-  timerAt = Infinity;
-  const now = performance.now();
-  let next = Infinity;
-  for (const entry of waiting) {
-    if (entry.deadline <= now) {
-      waiting.delete(entry);
-      entry.expire();
-    } else {
-      next = Math.min(next, entry.deadline);
-    }
-  }
-  if (next !== Infinity) armFor(next);
-}
+import { deadline } from './deadline';
 
 /** The HTTP transport on `fetch`, with the limit to the response head enforced here. */
 export const fetchTransport: HttpTransport = {
@@ -47,15 +13,10 @@ export const fetchTransport: HttpTransport = {
     return new Promise<HttpResponse>((resolve, reject) => {
       // Racing the deadline against fetch means a late answer is dropped even where abort is
       // ignored.
-      const entry: Waiting = {
-        deadline: performance.now() + request.headTimeout,
-        expire() {
-          reject(new TransportError('timeout'));
-          controller.abort();
-        },
-      };
-      waiting.add(entry);
-      armFor(entry.deadline);
+      const head = deadline(request.headTimeout, () => {
+        reject(new TransportError('timeout'));
+        controller.abort();
+      });
       fetch(request.url, {
         method: request.method,
         headers: request.headers,
@@ -66,7 +27,7 @@ export const fetchTransport: HttpTransport = {
         credentials: 'omit',
       }).then(
         (response) => {
-          waiting.delete(entry);
+          head.met();
           resolve({
             status: response.status,
             contentType: response.headers.get('content-type'),
@@ -80,7 +41,7 @@ export const fetchTransport: HttpTransport = {
           });
         },
         (e: unknown) => {
-          waiting.delete(entry);
+          head.met();
           reject(new TransportError('offline', { cause: e }));
         },
       );

@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import type { BackButtonEventDetail } from '@ionic/core/components';
 import type { SecureStore } from '../core/ports';
 import type { Platform } from './Platform';
+import { mediaCamera } from './camera';
 import { fetchTransport } from './fetchTransport';
 import { localPlainStore } from './localPlainStore';
 
@@ -51,6 +52,7 @@ export const nativePlatform: Platform = {
   transport: fetchTransport,
   secureStore: keystoreSecureStore(),
   plainStore: localPlainStore,
+  camera: mediaCamera,
   // The WebView's document is hidden while the activity is stopped; the app's own state follows
   // once the listener is in place.
   startsHidden: () => document.visibilityState === 'hidden',
@@ -78,10 +80,6 @@ export const nativePlatform: Platform = {
       removeAll(handles);
     };
   },
-  // The manifest and MainActivity already allow only portrait up and both landscapes.
-  restrictOrientations() {},
-  // MainActivity sets FLAG_SECURE before the WebView loads, and no script can clear it.
-  protectScreen() {},
   onSystemBack(handler) {
     // Only while a listener exists does the plugin hand the press to the page, where Ionic offers
     // it to its overlays first and then to the handlers registered below.

@@ -1,4 +1,5 @@
 import type { Platform } from './Platform';
+import { mediaCamera } from './camera';
 import { fetchTransport } from './fetchTransport';
 import { webSecureStore } from './webSecureStore';
 import { localPlainStore } from './localPlainStore';
@@ -7,6 +8,7 @@ export const webPlatform: Platform = {
   transport: fetchTransport,
   secureStore: webSecureStore,
   plainStore: localPlainStore,
+  camera: mediaCamera,
   startsHidden: () => document.visibilityState === 'hidden',
   onLifecycle(listener) {
     const onChange = () => {
@@ -17,10 +19,7 @@ export const webPlatform: Platform = {
       document.removeEventListener('visibilitychange', onChange);
     };
   },
-  // A browser page cannot restrict the device's orientations, protect its window from capture or
-  // receive the system back button.
-  restrictOrientations() {},
-  protectScreen() {},
+  // A browser page never receives the system back button.
   onSystemBack() {
     return () => {};
   },

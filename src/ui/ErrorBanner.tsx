@@ -6,7 +6,7 @@ export interface ErrorBannerProps {
 
 export function ErrorBanner({ message }: ErrorBannerProps) {
   return (
-    <div className="ui-error-banner" role="alert">
+    <div className="ui-error-banner server-text" role="alert">
       {message}
     </div>
   );

@@ -13,7 +13,7 @@ export function InitialsAvatar({ name, sex, size }: InitialsAvatarProps) {
   const [top, bottom] = avatarGradients[avatarTone(sex)];
   return (
     <div
-      className="ui-avatar"
+      className="ui-avatar server-text"
       style={{
         width: size,
         height: size,

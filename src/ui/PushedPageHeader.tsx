@@ -20,7 +20,7 @@ export function PushedPageHeader({ title, end }: PushedPageHeaderProps): ReactNo
           <IonBackButton />
         </IonButtons>
         <IonTitle>
-          <span className="ui-pushed-title">{title}</span>
+          <span className="ui-pushed-title server-text">{title}</span>
         </IonTitle>
         <IonButtons slot="end">{end}</IonButtons>
       </IonToolbar>

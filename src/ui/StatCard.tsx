@@ -18,7 +18,7 @@ export function StatCard({ label, value, icon, color }: StatCardProps) {
         </span>
         <span className="ui-stat-card-label">{label}</span>
       </div>
-      <div className="ui-stat-card-value">{value}</div>
+      <div className="ui-stat-card-value server-text">{value}</div>
     </div>
   );
 }

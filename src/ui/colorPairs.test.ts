@@ -97,6 +97,21 @@ describe('the stylesheets', () => {
     expect(same(properties.get(name))).toBe(same(value));
   });
 
+  test('ui.css holds one class per pill colour pair, with the values of colors.ts', () => {
+    const ui = readFileSync(join(src, 'ui', 'ui.css'), 'utf8');
+    const classes = [...ui.matchAll(/^\.ui-pill-([\w-]+)\s*\{([^}]*)\}/gm)].map(
+      ([, name, body]) => {
+        const declared = new Map(
+          [...(body ?? '').matchAll(/([\w-]+):\s*([^;]+);/g)].map(([, p, v]) => [p, same(v)]),
+        );
+        return [name, declared.get('color'), declared.get('background-color'), declared.size];
+      },
+    );
+    expect(classes).toEqual(
+      colors.pillColors.map((pill) => [pill.name, same(pill.text), same(pill.fill), 2]),
+    );
+  });
+
   test('use only the custom properties that theme.css sets', () => {
     const unknown = sheets.flatMap(([file, css]) =>
       [...css.matchAll(/var\((--app-[\w-]+)/g)]

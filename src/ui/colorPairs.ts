@@ -3,17 +3,11 @@ import {
   accessibleOrange,
   avatarGradients,
   barBackground,
-  bluePill,
   flagAmberText,
   flagRedText,
-  greenPill,
-  greyPill,
   liveDot,
   okGreenText,
-  orangePill,
-  purplePill,
   redOnTint,
-  redPill,
   secondaryLabel,
   secondarySystemGroupedBackground,
   systemBlue,
@@ -26,7 +20,8 @@ import {
   updatedDot,
   updatedText,
   withOpacity,
-  type PillColor,
+  pillColors,
+  type PillName,
 } from './colors';
 
 export interface ColorPair {
@@ -45,14 +40,15 @@ const white = secondarySystemGroupedBackground;
 const black = '#000000';
 const grouped = systemGroupedBackground;
 
-const pills: readonly [string, PillColor, number, number][] = [
-  ['green', greenPill, 4.99, 4.53],
-  ['orange', orangePill, 5.0, 4.53],
-  ['blue', bluePill, 6.22, 5.63],
-  ['red', redPill, 4.98, 4.5],
-  ['grey', greyPill, 5.01, 4.54],
-  ['purple', purplePill, 5.0, 4.53],
-];
+// Each pill's ratio on white and on the grouped background.
+const pillRatios: Readonly<Record<PillName, readonly [number, number]>> = {
+  green: [4.99, 4.53],
+  orange: [5.0, 4.53],
+  blue: [6.22, 5.63],
+  red: [4.98, 4.5],
+  grey: [5.01, 4.54],
+  purple: [5.0, 4.53],
+};
 
 const avatars: readonly [keyof typeof avatarGradients, number, number][] = [
   ['female', 4.5, 4.53],
@@ -178,20 +174,20 @@ export const colorPairs: readonly ColorPair[] = [
     minimum: 4.5,
     ratio: 4.52,
   },
-  ...pills.flatMap(([name, pill, onWhite, onGrouped]): ColorPair[] => [
+  ...pillColors.flatMap((pill): ColorPair[] => [
     {
-      use: `${name} pill on white`,
+      use: `${pill.name} pill on white`,
       color: pill.text,
       on: [white, pill.fill],
       minimum: 4.5,
-      ratio: onWhite,
+      ratio: pillRatios[pill.name][0],
     },
     {
-      use: `${name} pill on the grouped background`,
+      use: `${pill.name} pill on the grouped background`,
       color: pill.text,
       on: [grouped, pill.fill],
       minimum: 4.5,
-      ratio: onGrouped,
+      ratio: pillRatios[pill.name][1],
     },
   ]),
   // A gradient is lightest at one of its ends, so its ends are what the initials must read on.

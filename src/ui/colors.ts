@@ -55,22 +55,36 @@ export function withOpacity(color: string, opacity: number): string {
   return `rgba(${r ?? 0},${g ?? 0},${b ?? 0},${opacity})`;
 }
 
+/** The name of a pill's colour pair; the pill draws it as the static class `ui-pill-<name>`. */
+export type PillName = 'green' | 'orange' | 'blue' | 'red' | 'grey' | 'purple';
+
 /** A pill's text colour and its fill: the system colour at 15 %. */
 export interface PillColor {
+  name: PillName;
   text: string;
   fill: string;
 }
 
-function pill(text: string, hue: string): PillColor {
-  return { text, fill: withOpacity(hue, 0.15) };
+function pill(name: PillName, text: string, hue: string): PillColor {
+  return { name, text, fill: withOpacity(hue, 0.15) };
 }
 
-export const greenPill = pill('#02782C', systemGreen);
-export const orangePill = pill('#C13201', systemOrange);
-export const bluePill = pill(accessibleBlue, systemBlue);
-export const redPill = pill(redOnTint, systemRed);
-export const greyPill = pill('#656569', systemGrey);
-export const purplePill = pill(accessiblePurple, systemPurple);
+export const greenPill = pill('green', '#02782C', systemGreen);
+export const orangePill = pill('orange', '#C13201', systemOrange);
+export const bluePill = pill('blue', accessibleBlue, systemBlue);
+export const redPill = pill('red', redOnTint, systemRed);
+export const greyPill = pill('grey', '#656569', systemGrey);
+export const purplePill = pill('purple', accessiblePurple, systemPurple);
+
+/** Every pill colour pair; ui.css holds one class for each, with the same values. */
+export const pillColors: readonly PillColor[] = [
+  greenPill,
+  orangePill,
+  bluePill,
+  redPill,
+  greyPill,
+  purplePill,
+];
 
 /**
  * The avatars' gradients, top colour first. Each end is darkened until the white initials read

@@ -6,9 +6,12 @@ import {
   formatDate,
   humanize,
   initialsOf,
+  isPlainDate,
   monthAbbreviations,
   plainDecimal,
+  startsWithDateAndTime,
   statusColor,
+  twoDigits,
 } from './format';
 
 const green = greenPill;
@@ -300,4 +303,33 @@ test.each<[number, string]>([
   [5e-324, `0.${'0'.repeat(323)}5`],
 ])('plainDecimal(%s) is %s', (n, text) => {
   expect(plainDecimal(n)).toBe(text);
+});
+
+describe('the date forms', () => {
+  test.each<[string, boolean, boolean]>([
+    ['2026-12-19', true, false],
+    ['2026-12-19T11:30:00+03:00', false, true],
+    ['2026-12-19 11:30', false, true],
+    ['2026-12-19T', false, true],
+    [' 2026-12-19', false, false],
+    ['2026-12-19 ', false, true],
+    ['2026-12-1', false, false],
+    ['26-12-19', false, false],
+    ['x2026-12-19', false, false],
+    ['2026-12-19x', false, false],
+    ['2026/12/19', false, false],
+    ['٢٠٢٦-١٢-١٩', false, false],
+    ['', false, false],
+  ])('%j: a date alone %s, a date and time %s', (text, plain, withTime) => {
+    expect([isPlainDate(text), startsWithDateAndTime(text)]).toEqual([plain, withTime]);
+  });
+
+  test.each<[number, string]>([
+    [0, '00'],
+    [5, '05'],
+    [10, '10'],
+    [59, '59'],
+  ])('%i in two digits is %s', (n, text) => {
+    expect(twoDigits(n)).toBe(text);
+  });
 });

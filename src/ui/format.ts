@@ -85,8 +85,23 @@ interface LocalFields {
   minute: number;
 }
 
-const isoForm =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+// An ISO-8601 calendar date, "YYYY-MM-DD", as the service writes every date.
+const isoDate = String.raw`(\d{4})-(\d{2})-(\d{2})`;
+const isoForm = new RegExp(
+  String.raw`^${isoDate}(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(?:[.,]\d+)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$`,
+);
+const plainDate = new RegExp(`^${isoDate}$`);
+const dateAndTime = new RegExp(String.raw`^${isoDate}[T ]`);
+
+/** Whether a text is a calendar date alone, "YYYY-MM-DD" (that the date exists is not checked). */
+export function isPlainDate(text: string): boolean {
+  return plainDate.test(text);
+}
+
+/** Whether a text starts with a calendar date and a time, "YYYY-MM-DDT" or "YYYY-MM-DD ". */
+export function startsWithDateAndTime(text: string): boolean {
+  return dateAndTime.test(text);
+}
 
 function daysInMonth(year: number, month: number): number {
   if (month === 2) {
@@ -137,7 +152,8 @@ function parseIso(s: string): LocalFields | undefined {
   };
 }
 
-function twoDigits(n: number): string {
+/** A whole number from 0 to 99 in two digits: 5 as "05". */
+export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 

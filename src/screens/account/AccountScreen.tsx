@@ -94,8 +94,8 @@ export default function AccountScreen(): ReactNode {
               <InitialsAvatar name={user.name} sex="" size={36} />
             </div>
             <IonLabel className="ion-text-wrap">
-              <h2>{user.name}</h2>
-              <p>{user.email}</p>
+              <h2 className="server-text">{user.name}</h2>
+              <p className="server-text">{user.email}</p>
             </IonLabel>
           </IonItem>
         </IonList>
@@ -127,7 +127,7 @@ export default function AccountScreen(): ReactNode {
             <IonItem>
               <IonLabel className="ion-text-wrap">
                 <h2>App version</h2>
-                {subtitle !== undefined && <p>{subtitle}</p>}
+                {subtitle !== undefined && <p className="server-text">{subtitle}</p>}
               </IonLabel>
               <IonNote slot="end" className="account-version">
                 {ApiClient.appVersion}
@@ -167,8 +167,8 @@ function MembershipRow({ row, last, onSwitch }: MembershipRowProps): ReactNode {
     >
       <IonIcon slot="start" icon={business} className="account-org-icon" aria-hidden="true" />
       <IonLabel className="ion-text-wrap">
-        <h2>{row.organisation}</h2>
-        <p>{row.role}</p>
+        <h2 className="server-text">{row.organisation}</h2>
+        <p className="server-text">{row.role}</p>
       </IonLabel>
       {current && (
         <IonIcon

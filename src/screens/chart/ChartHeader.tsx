@@ -23,9 +23,9 @@ export function ChartHeader({
       <div className="chart-identity">
         <InitialsAvatar name={name} sex={header.sex} size={52} />
         <div className="chart-identity-text">
-          <h1 className="chart-name">{name}</h1>
-          <div className="chart-identity-line">{header.identityLine}</div>
-          {born !== undefined && <div className="chart-identity-line">{born}</div>}
+          <h1 className="chart-name server-text">{name}</h1>
+          <div className="chart-identity-line server-text">{header.identityLine}</div>
+          {born !== undefined && <div className="chart-identity-line server-text">{born}</div>}
         </div>
       </div>
       <Allergies

@@ -59,14 +59,23 @@ function ChartRow({ row }: { row: ChartRowView }): ReactNode {
         <IonIcon slot="start" icon={rowIcons[icon]} className="chart-row-icon" aria-hidden="true" />
       )}
       <IonLabel className="chart-row-label">
-        <h3 className="chart-row-title">{title}</h3>
+        <h3 className="chart-row-title server-text">{title}</h3>
         {shownSubtitle !== undefined && shownSubtitle !== '' && (
-          <p className={clamp ? 'chart-row-subtitle chart-row-clamp' : 'chart-row-subtitle'}>
+          <p
+            className={
+              clamp
+                ? 'chart-row-subtitle chart-row-clamp server-text'
+                : 'chart-row-subtitle server-text'
+            }
+          >
             {shownSubtitle}
           </p>
         )}
         {warnings?.map((warning) => (
-          <p key={warning.text} className={`chart-row-warning chart-flag-${warning.level}`}>
+          <p
+            key={warning.text}
+            className={`chart-row-warning chart-flag-${warning.level} server-text`}
+          >
             <IonIcon icon={alertCircle} className="chart-flag-icon" aria-hidden="true" />
             {warning.text}
           </p>
@@ -80,7 +89,11 @@ function ChartRow({ row }: { row: ChartRowView }): ReactNode {
       {detail !== undefined && detail !== '' && (
         <span
           slot="end"
-          className={cutDetail ? 'chart-row-detail chart-row-cut' : 'chart-row-detail'}
+          className={
+            cutDetail
+              ? 'chart-row-detail chart-row-cut server-text'
+              : 'chart-row-detail server-text'
+          }
         >
           {detail}
         </span>

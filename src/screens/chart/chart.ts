@@ -13,7 +13,7 @@ import { scopeTexts, type EarlyWarningScope } from '../../clinical/earlyWarningS
 import type { ConflictLevel } from '../../clinical/allergies';
 import type { Flag } from '../../clinical/news2';
 import { patientPath } from '../../core/apiPath';
-import { formatDate, humanize } from '../../ui/format';
+import { formatDate, humanize, isPlainDate } from '../../ui/format';
 import { chartConflictLevel, medicationConflicts, recordedAllergies } from './allergyReaders';
 import {
   nothingRecorded,
@@ -86,7 +86,7 @@ export function identityLine(chart: JsonObject): string {
 /** "Born" and the date of birth in the short date form; undefined without a date to show. */
 export function bornLine(chart: JsonObject): string | undefined {
   const born = text(chart, 'date_of_birth');
-  if (born === undefined || !/^\d{4}-\d{2}-\d{2}$/.test(born)) return undefined;
+  if (born === undefined || !isPlainDate(born)) return undefined;
   const date = formatDate(born);
   return date === born ? undefined : `Born ${date}`;
 }

@@ -10,6 +10,7 @@ import {
   type EarlyWarningScope,
 } from '../../clinical/earlyWarningScope';
 import { displayText, isObject, list, num, text, type JsonObject } from '../../core/json';
+import { startsWithDateAndTime } from '../../ui/format';
 
 // Whom the early warning bands hold for, read from a chart: for the form today, and at each visit.
 
@@ -26,7 +27,7 @@ function dateOf(text: string | undefined): CalendarDate | undefined {
   if (text === undefined) return undefined;
   const plain = calendarDate(text);
   if (plain !== undefined) return plain;
-  if (!/^\d{4}-\d{2}-\d{2}[T ]/.test(text.trim())) return undefined;
+  if (!startsWithDateAndTime(text.trim())) return undefined;
   const when = new Date(text.trim());
   return Number.isNaN(when.getTime()) ? undefined : localDate(when);
 }

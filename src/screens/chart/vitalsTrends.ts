@@ -7,7 +7,7 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { formatDate, plainDecimal } from '../../ui/format';
+import { formatDate, isPlainDate, plainDecimal } from '../../ui/format';
 import { banding, bandFlag, type FlagLevel, type ScoredKey } from '../../clinical/news2';
 import { readVital } from '../../clinical/vitalSigns';
 import { visitScope } from './scopes';
@@ -105,7 +105,7 @@ interface Visit {
 // A plain date is local midnight, as everywhere else in the app.
 function timeOf(date: string | undefined): number | undefined {
   if (date === undefined) return undefined;
-  const time = Date.parse(/^\d{4}-\d{2}-\d{2}$/.test(date) ? `${date}T00:00:00` : date);
+  const time = Date.parse(isPlainDate(date) ? `${date}T00:00:00` : date);
   return Number.isNaN(time) ? undefined : time;
 }
 

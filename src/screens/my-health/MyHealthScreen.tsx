@@ -125,14 +125,14 @@ function IdentitySection({ identity }: { identity: RecordIdentity }) {
             <InitialsAvatar name={identity.name} sex="" size={36} />
           </div>
           <IonLabel>
-            <h2>{identity.name}</h2>
-            <p>{identity.subtitle}</p>
+            <h2 className="server-text">{identity.name}</h2>
+            <p className="server-text">{identity.subtitle}</p>
           </IonLabel>
         </IonItem>
         {identity.allergies !== undefined && (
           <IonItem className="my-health-allergies">
             <IonIcon slot="start" icon={warning} aria-hidden="true" />
-            <IonLabel className="ion-text-wrap">{identity.allergies}</IonLabel>
+            <IonLabel className="ion-text-wrap server-text">{identity.allergies}</IonLabel>
           </IonItem>
         )}
       </IonList>
@@ -162,9 +162,11 @@ function SectionView({ section }: { section: PortalSection }) {
                 />
               )}
               <IonLabel className="ion-text-wrap">
-                <h3>{row.title}</h3>
+                <h3 className="server-text">{row.title}</h3>
                 {row.subtitle !== undefined && (
-                  <p className={row.wrap === true ? 'my-health-wrap' : 'my-health-line'}>
+                  <p
+                    className={`${row.wrap === true ? 'my-health-wrap' : 'my-health-line'} server-text`}
+                  >
                     {row.subtitle}
                   </p>
                 )}

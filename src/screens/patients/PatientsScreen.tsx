@@ -1,4 +1,4 @@
-import { personAdd } from 'ionicons/icons';
+import { barcodeOutline, personAdd } from 'ionicons/icons';
 import {
   memo,
   useCallback,
@@ -37,7 +37,6 @@ import { EmptyState } from '../../ui/EmptyState';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { InitialsAvatar } from '../../ui/InitialsAvatar';
-import { barcodeOutline } from '../../ui/icons';
 import { useCameraAvailable } from '../../ui/useCameraAvailable';
 import '../../ui/list.css';
 import { chartPage } from '../chart/chartPage';
@@ -255,8 +254,10 @@ const PatientRowItem = memo(function PatientRowItem({ row, onOpen }: PatientRowI
     <>
       <InitialsAvatar name={row.name} sex={row.sex} size={34} />
       <span className="patients-row-text">
-        <span className="patients-row-title">{row.name}</span>
-        {row.subtitle !== '' && <span className="patients-row-subtitle">{row.subtitle}</span>}
+        <span className="patients-row-title server-text">{row.name}</span>
+        {row.subtitle !== '' && (
+          <span className="patients-row-subtitle server-text">{row.subtitle}</span>
+        )}
       </span>
     </>
   );

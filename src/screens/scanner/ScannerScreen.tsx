@@ -1,7 +1,8 @@
-import { flashlight, flashlightOutline } from '../../ui/icons';
+import { flashlight, flashlightOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonButton, IonContent, IonIcon } from '../../ionic/page';
-import { camera, CameraError, type CameraFailure } from '../../platform/camera';
+import { platform } from '../../platform';
+import { CameraError, type CameraFailure } from '../../platform/camera';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
@@ -68,13 +69,13 @@ export default function ScannerScreen({ onScan }: ScannerScreenProps): ReactNode
       }
       scanned.current = true;
       stop();
-      camera.buzz();
+      platform().camera.buzz();
       report.current(text);
     };
 
     const start = async () => {
       try {
-        const opened = await camera.open();
+        const opened = await platform().camera.open();
         // The page may have gone while the camera was starting.
         if (stopped()) {
           stopTracks(opened);
@@ -83,7 +84,7 @@ export default function ScannerScreen({ onScan }: ScannerScreenProps): ReactNode
         stream = opened;
         preview.srcObject = opened;
         const track = opened.getVideoTracks()[0];
-        if (track !== undefined && camera.hasTorch(track)) setTorchTrack(track);
+        if (track !== undefined && platform().camera.hasTorch(track)) setTorchTrack(track);
         await preview.play().catch(() => undefined);
         void scanFrame(await reader);
       } catch (e) {
@@ -100,12 +101,14 @@ export default function ScannerScreen({ onScan }: ScannerScreenProps): ReactNode
   const toggleTorch = () => {
     if (torchTrack === undefined) return;
     const on = !torchOn;
-    void camera.setTorch(torchTrack, on).then(
-      () => {
-        setTorchOn(on);
-      },
-      () => undefined,
-    );
+    void platform()
+      .camera.setTorch(torchTrack, on)
+      .then(
+        () => {
+          setTorchOn(on);
+        },
+        () => undefined,
+      );
   };
 
   return (

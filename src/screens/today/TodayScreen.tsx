@@ -106,7 +106,7 @@ export default function TodayScreen(): ReactNode {
           </IonToolbar>
         </IonHeader>
         <div className="today-body">
-          <div className="today-header-line">
+          <div className="today-header-line server-text">
             {organisation} · {role}
           </div>
           <DemoMark className="today-sandbox" />

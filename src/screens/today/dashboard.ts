@@ -13,7 +13,7 @@ import {
 import { encodedSegment } from '../../core/apiPath';
 import { capsule } from '../../ionic/icons';
 import { accessibleGreen, accessibleOrange, systemBlue, systemIndigo } from '../../ui/colors';
-import { plainDecimal } from '../../ui/format';
+import { plainDecimal, twoDigits } from '../../ui/format';
 
 /** The day's figures and queue of the active organisation. */
 export const dashboardPath = '/api/v1/dashboard/';
@@ -183,6 +183,5 @@ export function dashboardOf(answer: JsonValue): Dashboard | undefined {
 
 /** The device's local time of day as HH:MM, 24-hour. */
 export function clockTime(date: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }

@@ -1,4 +1,4 @@
-import { warning } from 'ionicons/icons';
+import { checkmarkCircle, warning } from 'ionicons/icons';
 import { useId, useState, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { typedText, type IonInputEvent } from '../../ionic/events';
@@ -13,7 +13,6 @@ import { holdsTypedText, useTypedValues } from '../../state/useTypedValues';
 import { DiscardGuard } from '../../nav/DiscardGuard';
 import { DemoMark } from '../../ui/DemoMark';
 import { ErrorBanner } from '../../ui/ErrorBanner';
-import { checkmarkCircle } from '../../ui/icons';
 import { PushedPageHeader } from '../../ui/PushedPageHeader';
 import { SectionHeader } from '../../ui/SectionHeader';
 import { useCameraAvailable } from '../../ui/useCameraAvailable';
@@ -82,7 +81,7 @@ export default function VitalsForm({
       <PushedPageHeader
         title={
           <>
-            Vitals · <bdi>{patientName}</bdi>
+            Vitals · <bdi className="server-text">{patientName}</bdi>
           </>
         }
       />
