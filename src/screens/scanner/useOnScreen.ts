@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { usePageInView } from '../../nav/navigation';
-import { foreground } from '../../state/foreground';
+import { foreground } from '../../core/foreground';
 
 const followForeground = (changed: () => void) => foreground.follow(changed, changed);
 const inFront = () => !foreground.hidden;

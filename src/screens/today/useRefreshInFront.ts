@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { foreground } from '../../state/foreground';
+import { foreground } from '../../core/foreground';
 
 /**
  * Calls `load` once the app is in front, at once or on its first return, then `refresh` every
