@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { appVersion } from './scripts/appVersion.js';
 import { phoneCountryCode } from './scripts/phoneCountryCode.js';
+import { compileHints } from './scripts/compileHints.js';
 import { cspPlugin } from './scripts/cspPlugin.js';
 import { portalOrigin } from './scripts/portalUrl.js';
 import { preloadInterface } from './scripts/preloadInterface.js';
@@ -10,7 +11,12 @@ import { preloadInterface } from './scripts/preloadInterface.js';
 export default defineConfig(({ mode }) => {
   const origin = portalOrigin(process.env.PORTAL_URL, { release: mode === 'release' });
   return {
-    plugins: [react(), cspPlugin(origin), preloadInterface('/src/app/showApp.tsx')],
+    plugins: [
+      react(),
+      cspPlugin(origin),
+      preloadInterface('/src/app/showApp.tsx'),
+      compileHints(['/src/app/showApp.tsx', '/src/app/StaffHome.tsx', '/src/app/PatientHome.tsx']),
+    ],
     define: {
       __PORTAL_ORIGIN__: JSON.stringify(origin),
       __APP_VERSION__: JSON.stringify(appVersion),
