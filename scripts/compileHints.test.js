@@ -18,7 +18,7 @@ function chunk(fileName, options = {}) {
 
 /**
  * @param {readonly string[]} suffixes
- * @param {Record<string, { code?: string }>} bundle
+ * @param {Record<string, { type: string, code?: string }>} bundle
  */
 function hintedIn(suffixes, bundle) {
   const hook = /** @type {{ handler: (options: object, bundle: object) => void }} */ (
