@@ -38,10 +38,16 @@ function probe(options) {
       r.width > 0 && r.height > 0 && r.left >= 0 && r.right <= innerWidth && r.top < innerHeight
     );
   };
-  /** The pages of the root stack once it holds exactly one that is shown, else undefined. */
+  /** The page of the root stack once it holds exactly one that is shown, else undefined. */
   const settledRootPage = () => {
     const pages = document.querySelectorAll('ion-app > ion-nav > .ion-page');
     const page = pages.length === 1 ? pages[0] : undefined;
+    return page && !page.classList.contains('ion-page-invisible') ? page : undefined;
+  };
+  /** The top page of the root stack once it is shown, perhaps while it still slides in. */
+  const topRootPage = () => {
+    const pages = document.querySelectorAll('ion-app > ion-nav > .ion-page');
+    const page = pages[pages.length - 1];
     return page && !page.classList.contains('ion-page-invisible') ? page : undefined;
   };
   /**
@@ -76,8 +82,14 @@ function probe(options) {
       );
       return onScreen(input) && onScreen(button);
     },
-    // The staff home in place and the Today tiles drawn.
+    // The staff home's Today tiles drawn and wholly on screen, its slide perhaps still running.
     todayTiles: () => {
+      const page = topRootPage();
+      if (!page?.querySelector('ion-tabs')) return false;
+      return onScreen(leafWithText(page, 'Appointments'));
+    },
+    // As todayTiles, with the slide over and the staff home alone in the root stack.
+    todayTilesSettled: () => {
       const page = settledRootPage();
       if (!page?.querySelector('ion-tabs')) return false;
       return onScreen(leafWithText(page, 'Appointments'));
@@ -91,7 +103,7 @@ function probe(options) {
       const charts = document.querySelectorAll('.trends svg.trend-chart');
       return charts.length >= 5 && onScreen(charts[0]);
     },
-    // As todayTiles, with the first row of the queue drawn too.
+    // As todayTilesSettled, with the first row of the queue drawn too.
     todayQueue: () => {
       const page = settledRootPage();
       if (!page?.querySelector('ion-tabs') || !onScreen(leafWithText(page, 'Appointments')))

@@ -324,6 +324,12 @@ async function measure(browser, built, services) {
       startFigure((s) => s.appRuns.map((r) => r.todayMs)),
       bareList,
     ),
+    // The iOS slide from sign-in to the home takes 540 ms whatever the CPU, so this is reported
+    // beside the tiles' first frame rather than held to the bare page.
+    runsOf(
+      { name: '  to the slide over, the home alone in the stack', unit: 'ms', checks: [] },
+      startFigure((s) => s.appRuns.map((r) => r.settledMs)),
+    ),
     runsOf(
       {
         name: '  longest task meanwhile',

@@ -27,9 +27,9 @@ export async function signInNurse(page, url) {
   await page.goto(url);
   await page.getByPlaceholder('Email').fill(nurse);
   await page.getByPlaceholder('Password').fill(demoPassword);
-  await watch(page, 'todayTiles');
+  await watch(page, 'todayTilesSettled');
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await markOf(page, 'todayTiles');
+  await markOf(page, 'todayTilesSettled');
 }
 
 /**
@@ -74,7 +74,8 @@ export async function bareStart(browser, url, built) {
  * @property {number} signInDrawnMs  navigation to the form drawn, its slide perhaps still running
  * @property {number} signInJsBytes
  * @property {string[]} signInScripts
- * @property {number} todayMs  the tap on "Sign in" to the Today tiles
+ * @property {number} todayMs  the tap on "Sign in" to the Today tiles on screen
+ * @property {number} settledMs  the tap to the tiles with the slide over, the home alone
  * @property {number} todayJsBytes  all JavaScript received from navigation to the Today tiles
  * @property {string[]} todayScripts
  * @property {number} longestTaskMs  the longest task between the tap and the tiles, 0 for none
@@ -97,9 +98,11 @@ export async function appStart(browser, url, built) {
     await page.getByPlaceholder('Email').fill(nurse);
     await page.getByPlaceholder('Password').fill(demoPassword);
     await watch(page, 'todayTiles');
+    await watch(page, 'todayTilesSettled');
     await markNextClick(page, 'tap');
     await page.getByRole('button', { name: 'Sign in' }).click();
     const todayAt = await markOf(page, 'todayTiles');
+    const settledAt = await markOf(page, 'todayTilesSettled');
     const tapAt = await markOf(page, 'tap');
     const todayScripts = await scriptsLoadedBy(page, todayAt);
     // A long task is reported just after it ends.
@@ -111,6 +114,7 @@ export async function appStart(browser, url, built) {
       signInJsBytes: await compressedBytes(built, signInScripts),
       signInScripts,
       todayMs: todayAt - tapAt,
+      settledMs: settledAt - tapAt,
       todayJsBytes: await compressedBytes(built, todayScripts),
       todayScripts,
       longestTaskMs: Math.max(0, ...tasks.map((t) => t.duration)),

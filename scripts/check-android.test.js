@@ -706,7 +706,9 @@ afterAll(async () => {
   await rm(scratch, { recursive: true, force: true });
 });
 
-describe('check:android', () => {
+// Each case reads the configuration through a TypeScript loader and may run the script: a few
+// seconds alone, more while the other suites run beside it.
+describe('check:android', { timeout: 30_000 }, () => {
   test('finds every rule kept in the committed project', async () => {
     expect(await checkAndroid(repo)).toEqual([]);
     const { stdout } = await run(process.execPath, [script]);
