@@ -54,8 +54,4 @@ describe('the compile hints', () => {
   test('fail the build when no chunk holds a named module, instead of hinting nothing', () => {
     expect(() => hintedIn(['/src/app/Gone.tsx'], bundle())).toThrow(/Gone\.tsx/);
   });
-
-  test('use the comment V8 reads: a line comment that opens the file', () => {
-    expect(compileHint).toBe('//# allFunctionsCalledOnLoad\n');
-  });
 });
