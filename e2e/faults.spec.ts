@@ -19,8 +19,9 @@ import { queueRows, rootPages } from './locators';
 import { missingCredentials, unreadableAnswerText } from '../src/screens/sign-in/signInTexts';
 import { demoPatientIds } from '../demo-service/data.js';
 
-// Each test walks a whole table of faults through one screen.
-test.describe.configure({ timeout: 60_000 });
+// Each test walks a whole table of faults through one screen: the longest take 35 to 45 s alone,
+// and more while the rest of the suite runs beside them.
+test.describe.configure({ timeout: 120_000 });
 
 const grace = demoPatientIds.id;
 const login: Target = { method: 'POST', path: '/api/v1/auth/login/' };
