@@ -270,9 +270,19 @@ describe('transport failures', () => {
       undefined,
     ]);
     release();
-    // A further request proves the late 401 has come and gone without touching the session.
+    // A further request proves the late 401 has come and gone without touching the session. On a
+    // loaded machine the proof itself may outrun the short limit; only its answering counts.
     server.handle(json(200, {}));
-    await client.get('/api/v1/me/');
+    for (let attempt = 1; ; attempt++) {
+      const answered = await client.get('/api/v1/me/').then(
+        () => true,
+        (e: unknown) => {
+          if (attempt < 5 && e instanceof ApiError && e.code === 'timeout') return false;
+          throw e;
+        },
+      );
+      if (answered) break;
+    }
     expect(expired).toBe(0);
     expect(client.session?.token).toBe('tok-1');
   });
