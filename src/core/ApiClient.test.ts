@@ -306,11 +306,12 @@ describe('transport failures', () => {
   });
 
   test('a head that arrives within the limit is followed by a body with no limit of its own', async () => {
-    client = clientFor(server, store, 150);
+    // A limit long enough for the head to arrive within it on a loaded machine.
+    client = clientFor(server, store, 1000);
     server.handle((_req, res) => {
       res.writeHead(200, { 'Content-Type': 'application/json' });
       res.write('{"a":');
-      setTimeout(() => res.end('1}'), 300);
+      setTimeout(() => res.end('1}'), 1300);
     });
     expect(await client.get('/api/v1/x/')).toEqual({ a: 1 });
   });
