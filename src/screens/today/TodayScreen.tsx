@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useRef, type ReactNode } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import type { IonRefreshEvent } from '../../ionic/events';
@@ -75,9 +75,6 @@ export default function TodayScreen(): ReactNode {
   const { data: dashboard, error, answeredAt } = load;
   const content = useRef<HTMLIonContentElement>(null);
   useOpenAtNow(content, dashboard?.queue);
-  // The page's frame first and its body in a task of its own: the home is drawn while it slides
-  // in, and in one task it runs long.
-  const body = useDeferredValue(true, false);
 
   return (
     <>
@@ -108,35 +105,33 @@ export default function TodayScreen(): ReactNode {
             <IonTitle size="large">Today</IonTitle>
           </IonToolbar>
         </IonHeader>
-        {body && (
-          <div className="today-body">
-            <div className="today-header-line server-text">
-              {organisation} · {role}
-            </div>
-            <DemoMark className="today-sandbox" />
-            {error !== undefined && <ErrorBanner message={error} />}
-            <div className="today-gap" />
-            {dashboard === undefined && error === undefined && (
-              <div className="today-spinner">
-                <IonSpinner aria-label="Loading" />
-              </div>
-            )}
-            {dashboard !== undefined && (
-              <>
-                <TodayTiles tiles={dashboard.tiles} />
-                {dashboard.queue !== undefined && (
-                  <TodayQueue
-                    queue={dashboard.queue}
-                    canAdvance={session.can('appointment.write')}
-                    canOpen={session.can('patient.view')}
-                    onAdvance={advanceAppointment}
-                    onOpen={openChart}
-                  />
-                )}
-              </>
-            )}
+        <div className="today-body">
+          <div className="today-header-line server-text">
+            {organisation} · {role}
           </div>
-        )}
+          <DemoMark className="today-sandbox" />
+          {error !== undefined && <ErrorBanner message={error} />}
+          <div className="today-gap" />
+          {dashboard === undefined && error === undefined && (
+            <div className="today-spinner">
+              <IonSpinner aria-label="Loading" />
+            </div>
+          )}
+          {dashboard !== undefined && (
+            <>
+              <TodayTiles tiles={dashboard.tiles} />
+              {dashboard.queue !== undefined && (
+                <TodayQueue
+                  queue={dashboard.queue}
+                  canAdvance={session.can('appointment.write')}
+                  canOpen={session.can('patient.view')}
+                  onAdvance={advanceAppointment}
+                  onOpen={openChart}
+                />
+              )}
+            </>
+          )}
+        </div>
       </IonContent>
     </>
   );
