@@ -466,6 +466,8 @@ for (const screen of screens) {
 test('Today while refreshing: the spinner is named and axe-core finds nothing, in both orientations and at 200 % text', async ({
   page,
 }) => {
+  // Four axe runs over a full queue: over 20 s alone, more beside the rest of the suite.
+  test.slow();
   await signIn(page, 'nurse@orvane.example');
   await expect(page.getByText('Live', { exact: true })).toBeVisible();
   // Never answered: the refresher keeps turning for the whole test.
