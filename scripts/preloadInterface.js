@@ -1,5 +1,5 @@
-// The page entry loads the interface's code only once it has begun reading the stored sign-in,
-// so the browser would ask for that code only after the entry has arrived and run. A
+// The page entry loads the interface's code only once it has read the stored sign-in, so the
+// browser would ask for that code only after the entry has arrived and the read has ended. A
 // modulepreload link in index.html has it fetched and compiled alongside the entry instead,
 // without running it any sooner.
 

@@ -1,8 +1,12 @@
 import { Suspense, type ReactNode } from 'react';
+import { ApiClient } from '../core/ApiClient';
+import { foreground } from '../core/foreground';
 import type { Session } from '../core/Session';
 import type { PageRender } from '../nav/navigation';
 import { PageSpinner } from '../nav/PageSpinner';
 import { preloadable } from '../nav/preloadable';
+import { portalPath } from '../screens/my-health/portalPath';
+import { dashboardPath } from '../screens/today/dashboardPath';
 import { SignedIn } from '../state/session';
 
 // The homes load on demand, so the sign-in screen never carries the staff or patient screens.
@@ -20,11 +24,15 @@ export function preloadStaffHome(): void {
 }
 
 /**
- * Loads the code of the home for a session. Opening a home only once it is loaded draws it at
- * once: React holds back content that replaces a fallback just shown, so a home that waited for
- * its code behind a fallback would show later.
+ * Loads the code of the home for a session, and asks for its first screen's data meanwhile.
+ * Opening a home only once it is loaded draws it at once: React holds back content that replaces
+ * a fallback just shown, so a home that waited for its code behind a fallback would show later.
  */
 export async function loadHomeFor(session: Session): Promise<void> {
+  // Each home opens on one screen: My health for patients, Today for staff. An app out of sight
+  // asks for nothing until it is back in front.
+  if (!foreground.hidden)
+    ApiClient.instance.getAhead(session.isPatient ? portalPath : dashboardPath);
   try {
     await (session.isPatient ? patientHome : staffHome).preload();
   } catch {

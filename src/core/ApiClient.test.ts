@@ -8,6 +8,7 @@ import type { JsonValue } from './json';
 import { Session } from './Session';
 import {
   clientFor,
+  fetchTransport,
   json,
   memoryStore,
   startTestServer,
@@ -433,6 +434,106 @@ describe('the 401 rule', () => {
     expect((await failure(client.get('/api/v1/x/'))).code).toBe('error');
     expect(client.session).toBeUndefined();
     expect(expired).toBe(1);
+  });
+});
+
+describe('answers asked ahead', () => {
+  // Answers each request with its path and token, so that a test sees which request it took.
+  function echoing(): void {
+    server.handle((req, res) => {
+      const body = { path: req.path, token: req.headers.authorization ?? null };
+      res.writeHead(200, { 'Content-Type': 'application/json' }).end(JSON.stringify(body));
+    });
+  }
+  const dashboard = '/api/v1/dashboard/';
+
+  test("the session's next request for the path takes the answer, and only that one", async () => {
+    await signedIn();
+    echoing();
+    client.getAhead(dashboard);
+    await expect.poll(() => server.received.length).toBe(2);
+    expect(await client.get(dashboard)).toEqual({ path: dashboard, token: 'Bearer tok-1' });
+    expect(server.received).toHaveLength(2);
+    await client.get(dashboard);
+    await client.post(dashboard);
+    expect(server.received.map((r) => `${r.method} ${r.path}`).slice(1)).toEqual([
+      `GET ${dashboard}`,
+      `GET ${dashboard}`,
+      `POST ${dashboard}`,
+    ]);
+  });
+
+  test('another path, or nobody signed in, takes and asks nothing ahead', async () => {
+    echoing();
+    client.getAhead(dashboard);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(server.received).toHaveLength(0);
+    await signedIn();
+    echoing();
+    client.getAhead(dashboard);
+    expect(await client.get('/api/v1/patients/')).toEqual({
+      path: '/api/v1/patients/',
+      token: 'Bearer tok-1',
+    });
+  });
+
+  test('a later sign-in never takes the answer asked for an earlier one', async () => {
+    await signedIn('tok-old');
+    echoing();
+    client.getAhead(dashboard);
+    await client.clearSession();
+    await signedIn('tok-new');
+    echoing();
+    expect(await client.get(dashboard)).toEqual({ path: dashboard, token: 'Bearer tok-new' });
+  });
+
+  test('an answer that has waited too long since it arrived is asked for again', async () => {
+    let now = Date.UTC(2026, 11, 21, 9, 0, 0);
+    const timed = new ApiClient({
+      transport: fetchTransport,
+      secureStore: memoryStore(),
+      baseUrl: server.url,
+      now: () => now,
+    });
+    server.handle(json(200, { token: 'tok-1', permissions: [] }));
+    await timed.signIn('nurse@orvane.example', 'pw');
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((r) => (release = r));
+    server.handle(async (req, res) => {
+      if (server.received.length === 2) await released;
+      res
+        .writeHead(200, { 'Content-Type': 'application/json' })
+        .end(`{"n":${server.received.length}}`);
+    });
+    // However long the answer takes to come, the request takes it.
+    timed.getAhead(dashboard);
+    await expect.poll(() => server.received.length).toBe(2);
+    now += 60_000;
+    const taking = timed.get(dashboard);
+    release();
+    expect(await taking).toEqual({ n: 2 });
+    // Once it has come, it waits 10 seconds at most.
+    timed.getAhead(dashboard);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    now += 10_000;
+    expect(await timed.get(dashboard)).toEqual({ n: 3 });
+    timed.getAhead(dashboard);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    now += 10_001;
+    expect(await timed.get(dashboard)).toEqual({ n: 5 });
+  });
+
+  test('a 401 asked ahead ends the session once its request takes it', async () => {
+    await signedIn();
+    let expired = 0;
+    client.onSessionExpired = () => expired++;
+    server.handle(json(401, {}));
+    client.getAhead(dashboard);
+    await expect.poll(() => server.received.length).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect([expired, client.session?.token]).toEqual([0, 'tok-1']);
+    expect((await failure(client.get(dashboard))).message).toBe('Something went wrong (401).');
+    expect([expired, client.session]).toEqual([1, undefined]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { portalOrigin } from './config';
-import { HttpExchange, errorFor } from './httpExchange';
+import { HttpExchange, errorFor, type Exchanged } from './httpExchange';
 import { copyObject, isObject, list, object, text, type JsonObject, type JsonValue } from './json';
 import { memoryStore } from './lastSeen';
 import type { HttpTransport, PlainStore, SecureStore } from './ports';
@@ -21,6 +21,15 @@ export interface ApiClientOptions {
 
 const loginPath = '/api/v1/auth/login/';
 const logoutPath = '/api/v1/auth/logout/';
+const mePath = '/api/v1/me/';
+/** How long an answer asked ahead may wait, once it has arrived, for the request that takes it. */
+const aheadLimit = 10_000;
+
+interface AskedAhead {
+  token: string;
+  answer: Promise<Exchanged>;
+  answeredAt?: number;
+}
 
 let shared: ApiClient | undefined;
 let sharedOptions: (() => ApiClientOptions) | undefined;
@@ -45,6 +54,9 @@ export class ApiClient {
 
   readonly #http: HttpExchange;
   readonly #sessions: SessionStore;
+  readonly #now: () => number;
+  /** Answers asked for before their requests, by path; each is taken once, by its own token. */
+  readonly #ahead = new Map<string, AskedAhead>();
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl ?? ApiClient.baseUrl;
@@ -55,10 +67,11 @@ export class ApiClient {
       userAgent: ApiClient.userAgent,
       requestTimeout: this.requestTimeout,
     });
+    this.#now = options.now ?? Date.now;
     this.#sessions = new SessionStore(
       options.secureStore,
       options.plainStore ?? memoryStore(),
-      options.now ?? Date.now,
+      this.#now,
     );
   }
 
@@ -110,7 +123,51 @@ export class ApiClient {
 
   async request(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonValue> {
     const sentToken = this.#sessions.current?.token;
-    const response = await this.#http.send(method, path, body, sentToken);
+    return this.#judge(path, sentToken, await this.#exchange(method, path, body, sentToken));
+  }
+
+  /**
+   * Asks now for what a screen about to open will ask for: the session's next request for
+   * `path`, within a few seconds, takes this answer instead of asking again.
+   */
+  getAhead(path: string): void {
+    const token = this.#sessions.current?.token;
+    if (token !== undefined) this.#askAhead(path, token);
+  }
+
+  #askAhead(path: string, token: string): void {
+    const asked: AskedAhead = { token, answer: this.#http.send('GET', path, undefined, token) };
+    const answered = () => {
+      asked.answeredAt = this.#now();
+    };
+    // Its failure belongs to the request that takes it.
+    asked.answer.then(answered, answered);
+    this.#ahead.set(path, asked);
+  }
+
+  /** The answer asked ahead for this path and token, else a new exchange. */
+  #exchange(
+    method: 'GET' | 'POST',
+    path: string,
+    body: JsonObject | undefined,
+    token: string | undefined,
+  ): Promise<Exchanged> {
+    const ahead = method === 'GET' ? this.#ahead.get(path) : undefined;
+    if (ahead !== undefined) {
+      this.#ahead.delete(path);
+      const waiting =
+        ahead.answeredAt === undefined || this.#now() - ahead.answeredAt <= aheadLimit;
+      if (ahead.token === token && waiting) return ahead.answer;
+    }
+    return this.#http.send(method, path, body, token);
+  }
+
+  /** The body of a 2xx answer; any other answer as its error, a 401 ending its session. */
+  async #judge(
+    path: string,
+    sentToken: string | undefined,
+    response: Exchanged,
+  ): Promise<JsonValue> {
     const decoded = response.decoded;
     if (response.status >= 200 && response.status <= 299) return decoded;
 
@@ -134,12 +191,30 @@ export class ApiClient {
     throw error;
   }
 
+  /** Whether a sign-in stored now could be restored: the app was seen in front lately. */
+  get storedMayBeRestored(): boolean {
+    return !this.#sessions.storedAwayTooLong();
+  }
+
   /**
-   * Starts reading the stored token, for the restore that the launch gate runs later. Resolves
-   * with whether there is a token to restore; a read that fails has none.
+   * Starts the restore's first steps while the interface loads: reading the stored token and,
+   * for one not away too long, asking the server about it. Only `restoreSession` takes that
+   * answer and judges it, once the expiry callback is in place. Resolves with whether there is
+   * a token to restore; a read that fails has none.
    */
-  readStoredTokenAhead(): Promise<boolean> {
-    return this.#sessions.readStoredTokenAhead();
+  async startRestoreAhead(): Promise<boolean> {
+    const sessions = this.#sessions;
+    const token = await sessions.readStoredTokenAhead();
+    if (token === undefined) return false;
+    // A restore already under way has asked for itself; a token away too long is never shown.
+    if (
+      !this.#ahead.has(mePath) &&
+      sessions.phase.kind === 'none' &&
+      !sessions.storedAwayTooLong()
+    ) {
+      this.#askAhead(mePath, token);
+    }
+    return true;
   }
 
   /**
@@ -158,6 +233,7 @@ export class ApiClient {
     }
     if (token === undefined) return undefined;
     if (sessions.storedAwayTooLong()) {
+      this.#ahead.delete(mePath);
       const stored = sessions.endStored(token);
       if (stored === undefined) return undefined;
       // No answer to it ends anything else: the notice already says why sign-in shows.
@@ -167,7 +243,11 @@ export class ApiClient {
     options?.onStoredToken?.();
     const provisional = sessions.startProvisional(token);
     try {
-      const answer = await this.get('/api/v1/me/');
+      const answer = await this.#judge(
+        mePath,
+        token,
+        await this.#exchange('GET', mePath, undefined, token),
+      );
       if (!isObject(answer)) throw new SessionShapeError('me');
       const session = Session.fromJson(token, answer);
       // A sign-out or expiry meanwhile has the last word: a late answer restores nothing.

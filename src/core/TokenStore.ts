@@ -13,15 +13,12 @@ export class TokenStore {
 
   /**
    * Starts the read that the next `read` gives, so that it can overlap other start-up work.
-   * Resolves with whether it found a token; a read that fails finds none.
+   * Resolves with the token it found; a read that fails finds none.
    */
-  readAhead(): Promise<boolean> {
+  readAhead(): Promise<string | undefined> {
     this.#early ??= this.#store.get(tokenKey);
     // Its failure belongs to the read that takes it, not to the moment it happens.
-    return this.#early.then(
-      (token) => token !== undefined,
-      () => false,
-    );
+    return this.#early.catch(() => undefined);
   }
 
   read(): Promise<string | undefined> {

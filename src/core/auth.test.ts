@@ -294,7 +294,7 @@ describe('restoreSession', () => {
     expect(server.received).toHaveLength(0);
   });
 
-  describe('with the token read ahead', () => {
+  describe('with the restore started ahead', () => {
     test('the restore takes the read made ahead and reads no second time', async () => {
       storeSignIn('stored');
       let reads = 0;
@@ -303,8 +303,8 @@ describe('restoreSession', () => {
         reads++;
         return get(key);
       };
-      void client.readStoredTokenAhead();
-      void client.readStoredTokenAhead();
+      void client.startRestoreAhead();
+      void client.startRestoreAhead();
       server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
       const session = await client.restoreSession();
       expect(reads).toBe(1);
@@ -319,12 +319,12 @@ describe('restoreSession', () => {
     ])('the read ahead tells whether there is a token to restore: %s', async (_, stored, fails) => {
       if (stored) storeSignIn('stored');
       store.failing.get = fails;
-      expect(await client.readStoredTokenAhead()).toBe(stored && !fails);
+      expect(await client.startRestoreAhead()).toBe(stored && !fails);
     });
 
     test('a token removed after the read ahead is not restored from it', async () => {
       storeSignIn('old');
-      void client.readStoredTokenAhead();
+      void client.startRestoreAhead();
       await client.clearSession();
       expect(await client.restoreSession()).toBeUndefined();
       expect(server.received).toHaveLength(0);
@@ -332,12 +332,56 @@ describe('restoreSession', () => {
 
     test('a token written after the read ahead is the one restored', async () => {
       storeSignIn('old');
-      void client.readStoredTokenAhead();
+      void client.startRestoreAhead();
       server.handle(json(200, { token: 'new', permissions: [] }));
       await client.signIn('nurse@orvane.example', 'pw');
       server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
-      await client.restoreSession();
-      expect(server.received[1]?.headers.authorization).toBe('Bearer new');
+      const session = await client.restoreSession();
+      // The question asked ahead about the old token is not taken for the new one.
+      expect(session).toBe(client.session);
+      expect(client.session?.token).toBe('new');
+      expect(server.received.at(-1)?.path).toBe('/api/v1/me/');
+      expect(server.received.at(-1)?.headers.authorization).toBe('Bearer new');
+    });
+
+    test('the restore takes the answer asked ahead and asks no second time', async () => {
+      storeSignIn('stored');
+      server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
+      expect(await client.startRestoreAhead()).toBe(true);
+      await expect.poll(() => server.received.length).toBe(1);
+      const session = await client.restoreSession();
+      expect(server.received.map((r) => r.path)).toEqual(['/api/v1/me/']);
+      expect(session).toBe(client.session);
+    });
+
+    test('a restore under way is not asked about again', async () => {
+      storeSignIn('stored');
+      server.handle(json(200, { user: { name: 'N' }, membership: { role: 'nurse' } }));
+      const restoring = client.restoreSession();
+      await client.startRestoreAhead();
+      expect(await restoring).toBe(client.session);
+      expect(server.received).toHaveLength(1);
+    });
+
+    test.each<[string, () => void, number]>([
+      ['a 401', () => server.handle(json(401, {})), 1],
+      ['an error status', () => server.handle(json(500, {})), 0],
+      ['a broken connection', () => server.handle((_req, res) => void res.destroy()), 0],
+    ])('%s asked ahead ends nothing until the restore judges it', async (_n, arrange, expiries) => {
+      storeSignIn('stored');
+      arrange();
+      let expired = 0;
+      client.onSessionExpired = () => expired++;
+      await client.startRestoreAhead();
+      await expect.poll(() => server.received.length).toBe(1);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(expired).toBe(0);
+      expect(client.sessionPhase.kind).toBe('none');
+      expect(store.entries.get('token')).toBe('stored');
+      expect(await client.restoreSession()).toBeUndefined();
+      expect(expired).toBe(expiries);
+      expect(store.entries.has('token')).toBe(false);
+      expect(server.received).toHaveLength(1);
     });
 
     test('a failing read ahead is no unhandled rejection and reads as no token', async () => {
@@ -346,7 +390,7 @@ describe('restoreSession', () => {
       const onUnhandled = (reason: unknown) => unhandled.push(reason);
       process.on('unhandledRejection', onUnhandled);
       try {
-        void client.readStoredTokenAhead();
+        void client.startRestoreAhead();
         await new Promise((resolve) => setTimeout(resolve, 10));
         expect(await client.restoreSession()).toBeUndefined();
         expect(unhandled).toEqual([]);

@@ -37,7 +37,7 @@ export class SessionStore {
     if (this.#state.current !== undefined) this.#lastSeen.write(this.#now());
   }
 
-  readStoredTokenAhead(): Promise<boolean> {
+  readStoredTokenAhead(): Promise<string | undefined> {
     return this.#tokens.readAhead();
   }
 

@@ -16,8 +16,7 @@ import {
   recordUnreadable,
 } from './myHealthTexts';
 
-/** The patient's own records, one for each hospital that holds one. */
-export const portalPath = '/api/v1/portal/';
+export { portalPath } from './portalPath';
 
 export type PortalIcon = 'calendar' | 'capsule' | 'flask';
 

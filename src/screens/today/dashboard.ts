@@ -15,8 +15,7 @@ import { capsule } from '../../ionic/icons';
 import { accessibleGreen, accessibleOrange, systemBlue, systemIndigo } from '../../ui/colors';
 import { plainDecimal, twoDigits } from '../../ui/format';
 
-/** The day's figures and queue of the active organisation. */
-export const dashboardPath = '/api/v1/dashboard/';
+export { dashboardPath } from './dashboardPath';
 
 export interface StatTile {
   key: string;
