@@ -1,3 +1,4 @@
+import type { ApiError } from './ApiError';
 import { portalOrigin } from './config';
 import { HttpExchange, errorFor, type Exchanged } from './httpExchange';
 import { copyObject, isObject, list, object, text, type JsonObject, type JsonValue } from './json';
@@ -29,6 +30,10 @@ interface AskedAhead {
   token: string;
   answer: Promise<Exchanged>;
   answeredAt?: number;
+}
+
+function succeeded(response: Exchanged): boolean {
+  return response.status >= 200 && response.status <= 299;
 }
 
 let shared: ApiClient | undefined;
@@ -123,7 +128,9 @@ export class ApiClient {
 
   async request(method: 'GET' | 'POST', path: string, body?: JsonObject): Promise<JsonValue> {
     const sentToken = this.#sessions.current?.token;
-    return this.#judge(path, sentToken, await this.#exchange(method, path, body, sentToken));
+    const response = await this.#exchange(method, path, body, sentToken);
+    if (succeeded(response)) return response.decoded;
+    throw await this.#failure(path, sentToken, response);
   }
 
   /**
@@ -162,16 +169,13 @@ export class ApiClient {
     return this.#http.send(method, path, body, token);
   }
 
-  /** The body of a 2xx answer; any other answer as its error, a 401 ending its session. */
-  async #judge(
+  /** The error a failed answer stands for, once a 401 to the session that sent it has ended it. */
+  async #failure(
     path: string,
     sentToken: string | undefined,
     response: Exchanged,
-  ): Promise<JsonValue> {
-    const decoded = response.decoded;
-    if (response.status >= 200 && response.status <= 299) return decoded;
-
-    const error = errorFor(response.status, decoded);
+  ): Promise<ApiError> {
+    const error = errorFor(response.status, response.decoded);
     const current = this.#sessions.current;
     // Only an answer about the session that sent the request may end it: a late 401 for an
     // earlier sign-in must not sign out whoever has signed in since.
@@ -188,7 +192,7 @@ export class ApiClient {
       }
       this.onSessionExpired?.();
     }
-    throw error;
+    return error;
   }
 
   /** Whether a sign-in stored now could be restored: the app was seen in front lately. */
@@ -243,11 +247,9 @@ export class ApiClient {
     options?.onStoredToken?.();
     const provisional = sessions.startProvisional(token);
     try {
-      const answer = await this.#judge(
-        mePath,
-        token,
-        await this.#exchange('GET', mePath, undefined, token),
-      );
+      const response = await this.#exchange('GET', mePath, undefined, token);
+      if (!succeeded(response)) throw await this.#failure(mePath, token, response);
+      const answer = response.decoded;
       if (!isObject(answer)) throw new SessionShapeError('me');
       const session = Session.fromJson(token, answer);
       // A sign-out or expiry meanwhile has the last word: a late answer restores nothing.

@@ -1,4 +1,11 @@
-import { useDeferredValue, useId, useState, type MouseEvent, type ReactNode } from 'react';
+import {
+  startTransition,
+  useEffect,
+  useId,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { plainDecimal } from '../../ui/format';
 import { SectionHeader } from '../../ui/SectionHeader';
 import type { Trend } from './vitalsTrends';
@@ -9,18 +16,32 @@ const width = 340;
 const height = 112;
 const plot = { left: 34, right: 292, top: 8, bottom: 92 };
 
+/**
+ * How many of `count` drawings are shown: none with the view they sit in, then one more in each
+ * later task. A long history then adds no long task to the tap that opened the view, and the
+ * drawings, each committed on its own, none after it.
+ */
+function useDrawnOneByOne(count: number): number {
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    if (drawn >= count) return;
+    startTransition(() => {
+      setDrawn((d) => d + 1);
+    });
+  }, [drawn, count]);
+  return drawn;
+}
+
 /** One small chart per vital sign recorded at least twice, oldest visit on the left. */
 export function VitalsTrends({ trends }: { trends: readonly Trend[] }): ReactNode {
   const titleId = useId();
-  // The drawings follow the view they sit in, in a task of their own: a long history then adds
-  // no long task to the tap that opened the view. Until then each holds its place.
-  const draw = useDeferredValue(true, false);
+  const drawn = useDrawnOneByOne(trends.length);
   if (trends.length === 0) return null;
   return (
     <section className="trends" aria-labelledby={titleId}>
       <SectionHeader id={titleId} title="TRENDS" />
-      {trends.map((trend) =>
-        draw ? (
+      {trends.map((trend, index) =>
+        index < drawn ? (
           <TrendChart key={trend.key} trend={trend} />
         ) : (
           <figure key={trend.key} className="trend">
