@@ -211,11 +211,7 @@ export class ApiClient {
     const token = await sessions.readStoredTokenAhead();
     if (token === undefined) return false;
     // A restore already under way has asked for itself; a token away too long is never shown.
-    if (
-      !this.#ahead.has(mePath) &&
-      sessions.phase.kind === 'none' &&
-      !sessions.storedAwayTooLong()
-    ) {
+    if (!this.#ahead.has(mePath) && sessions.phase.kind === 'none' && this.storedMayBeRestored) {
       this.#askAhead(mePath, token);
     }
     return true;
