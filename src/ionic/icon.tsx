@@ -34,17 +34,23 @@ function inert(element: Element): boolean {
   return Array.from(element.children).every(inert);
 }
 
+let inertDocument: Document | undefined;
+
 /**
  * The markup of an icon given as SVG text in a data URL, once checked; null when it fails. It is
- * checked as the page will read it, with the HTML parser.
+ * checked as the page will read it, with the HTML parser in an element's context, in a document
+ * that runs and loads nothing; one document serves every icon, as a new one for each cost a few
+ * milliseconds on a slow phone.
  */
 function svgMarkup(icon: string): string | null {
   let markup = checked.get(icon);
   if (markup === undefined) {
     const svg = icon.slice(svgDataPrefix.length);
-    const body = new DOMParser().parseFromString(svg, 'text/html').body;
-    const root = body.firstElementChild;
-    const alone = body.childNodes.length === 1 && root !== null;
+    inertDocument ??= document.implementation.createHTMLDocument('');
+    const holder = inertDocument.createElement('div');
+    holder.innerHTML = svg;
+    const root = holder.firstElementChild;
+    const alone = holder.childNodes.length === 1 && root !== null;
     markup = alone && root.localName === 'svg' && inert(root) ? svg : null;
     checked.set(icon, markup);
   }
