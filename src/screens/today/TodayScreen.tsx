@@ -90,16 +90,20 @@ export default function TodayScreen(): ReactNode {
       </IonHeader>
       <IonContent fullscreen className="today" ref={content}>
         <Toast message={toastMessage} />
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e: IonRefreshEvent) => {
-            void reload().finally(() => {
-              e.detail.complete();
-            });
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        {/* Added with the first answer, which it would refresh: drawn with the page, it made the
+            home's first render, one long task, about a fifth longer. */}
+        {(answeredAt !== undefined || error !== undefined) && (
+          <IonRefresher
+            slot="fixed"
+            onIonRefresh={(e: IonRefreshEvent) => {
+              void reload().finally(() => {
+                e.detail.complete();
+              });
+            }}
+          >
+            <IonRefresherContent />
+          </IonRefresher>
+        )}
         <IonHeader collapse="condense">
           <IonToolbar>
             <IonTitle size="large">Today</IonTitle>
