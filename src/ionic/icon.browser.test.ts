@@ -53,6 +53,7 @@ test.each([
     'a link',
     `<svg xmlns='http://www.w3.org/2000/svg'><a href='javascript:alert(1)'><path/></a></svg>`,
   ],
+  ['markup before the drawing', `<title>x</title><svg xmlns='http://www.w3.org/2000/svg'></svg>`],
   [
     'markup beside the drawing',
     `<svg xmlns='http://www.w3.org/2000/svg'></svg><img src=x onerror=alert(1)>`,
