@@ -243,9 +243,9 @@ export class ApiClient {
     options?.onStoredToken?.();
     const provisional = sessions.startProvisional(token);
     try {
-      const response = await this.#exchange('GET', mePath, undefined, token);
-      if (!succeeded(response)) throw await this.#failure(mePath, token, response);
-      const answer = response.decoded;
+      // The provisional session is current: the request carries its token and may take the
+      // answer asked ahead for it.
+      const answer = await this.get(mePath);
       if (!isObject(answer)) throw new SessionShapeError('me');
       const session = Session.fromJson(token, answer);
       // A sign-out or expiry meanwhile has the last word: a late answer restores nothing.
