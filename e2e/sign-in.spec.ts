@@ -151,6 +151,23 @@ for (const [account, labels] of [
   });
 }
 
+test('a tap and a Return in the same moment, before the button has redrawn, send one sign-in', async ({
+  page,
+}) => {
+  const sent = logins(page);
+  await openSignIn(page);
+  await fillForm(page, 'nurse@orvane.example', demoPassword);
+  await page.evaluate(() => {
+    const button = document.querySelector<HTMLElement>('ion-button.sign-in-button');
+    const field = document.querySelector('input[placeholder="Password"]');
+    button?.click();
+    field?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    button?.click();
+  });
+  await expect(tabLabels(page)).toHaveText(['Today', 'Patients', 'Account']);
+  expect(sent).toHaveLength(1);
+});
+
 test('while signing in the button spins and is disabled, and the fields stay editable', async ({
   page,
 }, testInfo) => {

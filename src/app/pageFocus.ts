@@ -1,6 +1,7 @@
 // Where focus goes when a stack changes its page: a screen reader should start reading the new
 // page at its title, not wherever the tapped control used to be.
 
+import { inNextTask } from '../core/nextTask';
 import type { PageRegistry, PageStack, RegisteredPage } from '../nav/pageRegistry';
 
 const titleSelector = 'ion-title:not([aria-hidden="true"]), h1';
@@ -54,15 +55,7 @@ function focusedElement(doc: Document): Element | null {
  */
 function afterFrame(move: () => void): void {
   requestAnimationFrame(() => {
-    // A message, not a timer: a test's fake clock must not hold the focus back.
-    const { port1, port2 } = new MessageChannel();
-    port1.onmessage = () => {
-      // Leaves no listener behind.
-      port1.onmessage = null;
-      port1.close();
-      move();
-    };
-    port2.postMessage(undefined);
+    inNextTask(move);
   });
 }
 

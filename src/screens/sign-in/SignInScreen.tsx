@@ -4,6 +4,7 @@ import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
 import type { Session } from '../../core/Session';
 import { portalHost } from '../../core/config';
+import { inNextTask } from '../../core/nextTask';
 import { typedText, type IonInputEvent } from '../../ionic/events';
 import { fieldAttributes } from '../../ionic/fieldAttributes';
 import { IonInput } from '../../ionic/form';
@@ -62,8 +63,14 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
     });
   }
 
+  // The tap's own task also handles the press, the focus change and the release: the sign-in and
+  // its busy redraw run in a task of their own, so that neither makes the tap's task long.
+  const submitSoon = () => {
+    inNextTask(() => void submit());
+  };
+
   const submitOnReturn = (e: KeyboardEvent) => {
-    if (e.key === 'Enter') void submit();
+    if (e.key === 'Enter') submitSoon();
   };
 
   return (
@@ -147,7 +154,7 @@ export default function SignInScreen({ notice }: SignInScreenProps): ReactNode {
           size="large"
           className="sign-in-button"
           disabled={busy}
-          onClick={() => void submit()}
+          onClick={submitSoon}
         >
           {busy ? <IonSpinner name="lines-small" aria-label="Signing in" /> : 'Sign in'}
         </IonButton>
