@@ -45,3 +45,29 @@ test('limits run side by side: meeting one leaves the others, each expiring at i
   vi.advanceTimersByTime(60_000);
   expect(expired).toEqual(['past', 'soon']);
 });
+
+test('a limit that expires may start another, which keeps its own time', () => {
+  const expired: string[] = [];
+  deadline(1_000, () => {
+    expired.push('first');
+    deadline(1_000, () => expired.push('second'));
+  });
+  deadline(3_000, () => expired.push('third'));
+  vi.advanceTimersByTime(1_999);
+  expect(expired).toEqual(['first']);
+  vi.advanceTimersByTime(1);
+  expect(expired).toEqual(['first', 'second']);
+  vi.advanceTimersByTime(1_000);
+  expect(expired).toEqual(['first', 'second', 'third']);
+});
+
+test("the phone's clock set forward or back neither ends a limit early nor stretches it", () => {
+  const expire = vi.fn();
+  deadline(30_000, expire);
+  vi.setSystemTime(Date.now() + 3_600_000);
+  vi.advanceTimersByTime(29_999);
+  expect(expire).not.toHaveBeenCalled();
+  vi.setSystemTime(Date.now() - 7_200_000);
+  vi.advanceTimersByTime(1);
+  expect(expire).toHaveBeenCalledOnce();
+});

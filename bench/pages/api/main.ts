@@ -1,4 +1,4 @@
-// The app's API client with the web transport and store, beside a plain fetch of the same answer.
+// The app's API client with the web transport and store, beside a plain fetch of the same request.
 import { ApiClient } from '../../../src/core/ApiClient';
 import { fetchTransport } from '../../../src/platform/fetchTransport';
 import { webSecureStore } from '../../../src/platform/webSecureStore';
@@ -27,11 +27,12 @@ const benchApi = {
 
   /** Times `rounds` of each kind, alternating which goes first in each round. */
   async compare(path: string, rounds: number): Promise<ApiTimings> {
-    const token = ApiClient.instance.session?.token;
-    if (token === undefined) throw new Error('Sign in first.');
+    if (ApiClient.instance.session === undefined) throw new Error('Sign in first.');
+    // The headers every request must carry are not the client's overhead, so both send them.
+    const headers = ApiClient.instance.standardHeaders;
     const client = () => ApiClient.instance.get(path);
     const raw = async () => {
-      const response = await fetch(path, { headers: { Authorization: `Bearer ${token}` } });
+      const response = await fetch(path, { headers });
       if (!response.ok) throw new Error(`The raw request failed with ${response.status}.`);
       return (await response.json()) as unknown;
     };
