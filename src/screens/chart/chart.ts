@@ -353,7 +353,7 @@ export function chartViewOn(chart: JsonObject, today: Date): ChartView {
       visit: visitLine(e, visitScopeOn(chart, e, today)),
       pill: pillOf(displayText(e, 'status')),
     })),
-    trends: vitalsTrends(chart),
+    trends: vitalsTrends(chart, today),
     meds: sectionOf(chart, 'Prescriptions', 'medications', (m) => ({
       icon: 'capsule',
       title: displayProse(m, 'medication') ?? missing,

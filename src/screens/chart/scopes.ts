@@ -61,11 +61,3 @@ export function visitScopeOn(
   });
   return earlyWarningScope(ageOn(born, on ?? now), pregnant);
 }
-
-/** Whom the bands held for at one visit of the chart's patient. */
-export function visitScope(
-  chart: JsonObject,
-  encounter: JsonObject,
-): 'adult' | 'under16' | 'pregnant' | 'noAge' {
-  return visitScopeOn(chart, encounter, new Date());
-}

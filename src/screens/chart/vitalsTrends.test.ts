@@ -8,12 +8,14 @@ function visit(date: string | undefined, vitals: JsonObject, status = 'signed'):
 }
 
 const adult = { date_of_birth: '1980-05-14' };
+const today = new Date('2026-12-20T12:00:00');
 
 function chartOf(encounters: JsonValue[], patient: JsonObject = adult): JsonObject {
   return { ...patient, allergies: [], encounters };
 }
 
-const trendOf = (chart: JsonObject, key: string) => vitalsTrends(chart).find((t) => t.key === key);
+const trendOf = (chart: JsonObject, key: string) =>
+  vitalsTrends(chart, today).find((t) => t.key === key);
 
 describe('which signs get a chart', () => {
   test('a sign recorded at two visits has a chart, one recorded once has none', () => {
@@ -21,13 +23,13 @@ describe('which signs get a chart', () => {
       visit('2026-12-19T10:00:00', { temp: 37, pulse: 80 }),
       visit('2026-12-01T10:00:00', { temp: 38 }),
     ]);
-    expect(vitalsTrends(chart).map((t) => t.key)).toEqual(['temp']);
+    expect(vitalsTrends(chart, today).map((t) => t.key)).toEqual(['temp']);
   });
 
   test('charts come in the fixed order of the signs, whatever the visits hold first', () => {
     const vitals = { spo2: 97, resp_rate: 18, bp: '120/80', pulse: 70, temp: 36.9 };
     const chart = chartOf([visit('2026-12-19T10:00', vitals), visit('2026-12-18T10:00', vitals)]);
-    expect(vitalsTrends(chart).map((t) => t.title)).toEqual([
+    expect(vitalsTrends(chart, today).map((t) => t.title)).toEqual([
       'Temperature',
       'Pulse',
       'Blood pressure',
@@ -155,6 +157,23 @@ describe('bands and flags by the patient group of each visit', () => {
     const pulse = trendOf(chartOf(visits, patient), 'pulse');
     expect(pulse?.bands.length !== 0).toBe(shaded);
     expect(pulse?.lines[0]?.flags).toEqual(flags);
+  });
+
+  test('each visit is judged on the day given: a current pregnancy covers only its 42 weeks', () => {
+    const pregnant = {
+      date_of_birth: '1995-01-01',
+      conditions: [{ description: 'Antenatal care', status: 'active' }],
+    };
+    const chart = chartOf(
+      [visit('2026-12-19T10:00', { pulse: 135 }), visit('2026-12-18T10:00', { pulse: 45 })],
+      pregnant,
+    );
+    const pulseOn = (day: Date) => vitalsTrends(chart, day).find((t) => t.key === 'pulse');
+    expect(pulseOn(today)?.bands).toEqual([]);
+    expect(pulseOn(today)?.lines[0]?.flags).toEqual([undefined, undefined]);
+    const latePulse = pulseOn(new Date('2027-12-20T12:00:00'));
+    expect(latePulse?.bands.length).toBeGreaterThan(0);
+    expect(latePulse?.lines[0]?.flags).toEqual(['amber', 'red']);
   });
 
   test('the shading follows the band edges between the values the bands tell apart', () => {

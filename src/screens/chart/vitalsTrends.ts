@@ -10,7 +10,7 @@ import {
 import { formatDate, isPlainDate, plainDecimal } from '../../ui/format';
 import { banding, bandFlag, type FlagLevel, type ScoredKey } from '../../clinical/news2';
 import { readVital } from '../../clinical/vitalSigns';
-import { visitScope } from './scopes';
+import { visitScopeOn } from './scopes';
 
 export type TrendKey = 'temp' | 'pulse' | 'bp' | 'resp_rate' | 'spo2';
 
@@ -110,10 +110,10 @@ function timeOf(date: string | undefined): number | undefined {
 }
 
 /**
- * The chart's dated visits, oldest first; a visit entered in error is not a reading. The chart
- * lists the newest first, which orders visits of the same time.
+ * The chart's dated visits, oldest first, each judged on the date `today`; a visit entered in
+ * error is not a reading. The chart lists the newest first, which orders visits of the same time.
  */
-function visitsOf(chart: JsonObject): Visit[] {
+function visitsOf(chart: JsonObject, today: Date): Visit[] {
   const visits: Visit[] = [];
   for (const entry of (list(chart, 'encounters') ?? []).toReversed()) {
     if (!isObject(entry) || text(entry, 'status') === 'entered_in_error') continue;
@@ -123,7 +123,7 @@ function visitsOf(chart: JsonObject): Visit[] {
       vitals: object(entry, 'vitals') ?? {},
       time,
       dateText: formatDate(value(entry, 'date')),
-      adult: visitScope(chart, entry) === 'adult',
+      adult: visitScopeOn(chart, entry, today) === 'adult',
     });
   }
   return visits.sort((a, b) => a.time - b.time);
@@ -234,8 +234,11 @@ function trendOf(sign: Sign, visits: readonly Visit[]): Trend | undefined {
   };
 }
 
-/** One trend for each vital sign recorded at two visits or more, in the signs' fixed order. */
-export function vitalsTrends(chart: JsonObject): Trend[] {
-  const visits = visitsOf(chart);
+/**
+ * One trend for each vital sign recorded at two visits or more, in the signs' fixed order, with
+ * each visit judged on the date `today` as the visits' list judges it.
+ */
+export function vitalsTrends(chart: JsonObject, today: Date): Trend[] {
+  const visits = visitsOf(chart, today);
   return signs.flatMap((sign) => trendOf(sign, visits) ?? []);
 }
