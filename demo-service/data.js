@@ -5,6 +5,7 @@ import {
   addDays,
   ageOn,
   isoDateTime,
+  localDate,
   openDayBack,
   shiftDate,
   wallClock,
@@ -196,8 +197,7 @@ function personName(rng, sex, family) {
  * @returns {Clock}
  */
 function clockAt(now, timeZone) {
-  const wall = wallClock(now, timeZone);
-  const date = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
+  const date = localDate(now, timeZone);
   return { now, dayStart: zonedInstant(date, 0, 0, timeZone), date, timeZone };
 }
 
@@ -826,7 +826,7 @@ export function clockStatus(appointment, phase, minutes) {
  */
 export function appointmentsOf(hospital, org, now) {
   const wall = wallClock(now, hospital.timeZone);
-  const day = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
+  const day = localDate(now, hospital.timeZone);
   if (org.day !== day) {
     org.appointments = generateAppointments(hospital, org, day, wall.weekday);
     org.day = day;

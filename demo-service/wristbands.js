@@ -4,7 +4,7 @@
 
 import bwipjs from 'bwip-js/node';
 import { appointmentsOf } from './data.js';
-import { shiftDate, wallClock } from './dates.js';
+import { localDate, shiftDate, wallClock } from './dates.js';
 import { busyTime, clinicPhase } from './directory.js';
 
 /** @typedef {import('./data.js').Hospital} Hospital */
@@ -61,8 +61,7 @@ function band(patient) {
  * @param {string} timeZone
  */
 function closedNotice(now, timeZone) {
-  const wall = wallClock(now, timeZone);
-  const today = `${wall.year}-${String(wall.month).padStart(2, '0')}-${String(wall.day).padStart(2, '0')}`;
+  const today = localDate(now, timeZone);
   let days = 1;
   while (new Date(`${shiftDate(today, days)}T00:00:00Z`).getUTCDay() === 0) days += 1;
   const command = `npm start -- --at "${shiftDate(today, days)} ${busyTime}"`;
