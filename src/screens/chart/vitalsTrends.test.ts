@@ -14,8 +14,8 @@ function chartOf(encounters: JsonValue[], patient: JsonObject = adult): JsonObje
   return { ...patient, allergies: [], encounters };
 }
 
-const trendOf = (chart: JsonObject, key: string) =>
-  vitalsTrends(chart, today).find((t) => t.key === key);
+const trendOf = (chart: JsonObject, key: string, day = today) =>
+  vitalsTrends(chart, day).find((t) => t.key === key);
 
 describe('which signs get a chart', () => {
   test('a sign recorded at two visits has a chart, one recorded once has none', () => {
@@ -168,10 +168,10 @@ describe('bands and flags by the patient group of each visit', () => {
       [visit('2026-12-19T10:00', { pulse: 135 }), visit('2026-12-18T10:00', { pulse: 45 })],
       pregnant,
     );
-    const pulseOn = (day: Date) => vitalsTrends(chart, day).find((t) => t.key === 'pulse');
-    expect(pulseOn(today)?.bands).toEqual([]);
-    expect(pulseOn(today)?.lines[0]?.flags).toEqual([undefined, undefined]);
-    const latePulse = pulseOn(new Date('2027-12-20T12:00:00'));
+    const pulse = trendOf(chart, 'pulse');
+    expect(pulse?.bands).toEqual([]);
+    expect(pulse?.lines[0]?.flags).toEqual([undefined, undefined]);
+    const latePulse = trendOf(chart, 'pulse', new Date('2027-12-20T12:00:00'));
     expect(latePulse?.bands.length).toBeGreaterThan(0);
     expect(latePulse?.lines[0]?.flags).toEqual(['amber', 'red']);
   });
