@@ -11,6 +11,10 @@ export default defineConfig({
     __PHONE_COUNTRY_CODE__: JSON.stringify(phoneCountryCode(undefined)),
   },
   test: {
+    // CI shares its machine: a test that loads ESLint or a parser took over 5 s there under load.
+    // A hung test still fails, later.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
