@@ -10,7 +10,8 @@ export default defineConfig({
   forbidOnly: true,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  // On a loaded CI machine a screen can take seconds to settle; a wrong one still fails.
+  expect: { timeout: 10_000 },
   reporter: [['list']],
   // Engineers running suites side by side give each run its own folder.
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
