@@ -9,8 +9,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,
-  timeout: 30_000,
-  // On a loaded CI machine a screen can take seconds to settle; a wrong one still fails.
+  // On a loaded CI machine a screen can take seconds to settle, and the longest journeys, 20 to
+  // 25 s here, twice that; a wrong screen still fails.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [['list']],
   // Engineers running suites side by side give each run its own folder.
