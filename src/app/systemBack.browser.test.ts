@@ -196,8 +196,10 @@ describe('the system back button', () => {
     }
     const nav = await start(() => createElement(Gate));
     const today = await navigatorOf('today');
+    // The home has taken the gate's place.
     await vi.waitFor(async () => {
       expect(await nav.getLength()).toBe(1);
+      expect(document.body.textContent).not.toContain('gate');
     });
     await today.push(page('chart'));
     expect(await systemBack()).toBe(true);

@@ -12,3 +12,13 @@ export function inNextTask(run: () => void): void {
   };
   port2.postMessage(undefined);
 }
+
+/**
+ * Runs `run` in a task of its own once the browser has drawn its next frame, so that what the
+ * calling task put on the page is laid out and painted before `run` adds more.
+ */
+export function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => {
+    inNextTask(run);
+  });
+}

@@ -10,7 +10,8 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { createPortal } from 'react-dom';
+import { createPortal, flushSync } from 'react-dom';
+import { inNextTask } from '../core/nextTask';
 import { ionElement, setRef } from './element';
 
 /** What a navigation stack holds: a function that renders a page. */
@@ -22,6 +23,8 @@ export interface NavPage {
   readonly host: HTMLElement;
   /** Sets or clears the check that runs when the user takes the page off the stack. */
   setLeaveGuard(guard: LeaveGuard | undefined): void;
+  /** Holds the page's entrance until `wait` settles: for a stack inside it, its first page. */
+  holdEntrance(wait: Promise<unknown>): void;
 }
 
 /** Told what the element does with its pages, in the order it does it. */
@@ -104,7 +107,7 @@ function reactDelegate(
   guards: Map<HTMLElement, LeaveGuard>,
 ): FrameworkDelegate {
   return {
-    attachViewToDom(
+    async attachViewToDom(
       container: HTMLElement,
       component: PageRender,
       _params: unknown,
@@ -122,23 +125,38 @@ function reactDelegate(
       container.appendChild(host);
       const key = `page-${nextKey++}`;
       host.dataset.view = key;
+      const holds: Promise<unknown>[] = [];
       const page: NavPage = {
         host,
         setLeaveGuard: (guard) => {
           if (guard === undefined) guards.delete(host);
           else guards.set(host, guard);
         },
+        holdEntrance: (wait) => {
+          holds.push(wait);
+        },
       };
       report.added(host);
-      addView({
-        key,
-        portal: createPortal(
-          <NavPageContext value={page}>{component()}</NavPageContext>,
-          host,
-          key,
-        ),
+      // Drawn in a task of its own, not in the one that asks for it: a home's first tab, drawn
+      // with the home around it, made one long task on a slow phone.
+      await new Promise<void>((resolve) => {
+        inNextTask(resolve);
       });
-      return Promise.resolve(host);
+      // Taken off meanwhile, or its stack gone: nothing to draw.
+      if (!host.isConnected) return host;
+      flushSync(() => {
+        addView({
+          key,
+          portal: createPortal(
+            <NavPageContext value={page}>{component()}</NavPageContext>,
+            host,
+            key,
+          ),
+        });
+      });
+      // A stack inside the page shows its first page before the page comes in.
+      await Promise.allSettled(holds);
+      return host;
     },
     removeViewFromDom(_container: HTMLElement, host: HTMLElement) {
       guards.delete(host);
@@ -164,6 +182,7 @@ const rooted = new WeakSet<HTMLIonNavElement>();
 /** A navigation stack of pages, with the iOS slide and swipe-back. */
 export function IonNav({ root, report, ref }: IonNavProps): ReactNode {
   const [views, setViews] = useState<View[]>([]);
+  const outer = useNavPage();
   const element = useRef<HTMLIonNavElement | null>(null);
   const [guards] = useState(() => new Map<HTMLElement, LeaveGuard>());
   const delegate = useMemo(
@@ -188,8 +207,9 @@ export function IonNav({ root, report, ref }: IonNavProps): ReactNode {
     guardPops(nav, guards);
     if (rooted.has(nav)) return;
     rooted.add(nav);
-    void nav.setRoot(initialRoot.current, undefined, { animated: false });
-  }, [delegate, guards]);
+    const rootSet = nav.setRoot(initialRoot.current, undefined, { animated: false });
+    outer?.holdEntrance(rootSet);
+  }, [delegate, guards, outer]);
   return (
     <NavElement
       swipeGesture

@@ -1,6 +1,7 @@
 import { useCallback, useRef, type ReactNode } from 'react';
 import { ApiClient } from '../../core/ApiClient';
 import { ApiError } from '../../core/ApiError';
+import { afterNextFrame } from '../../core/nextTask';
 import type { IonRefreshEvent } from '../../ionic/events';
 import {
   IonButtons,
@@ -39,7 +40,11 @@ export default function TodayScreen(): ReactNode {
   const stillOpen = usePageStillOpen();
   const { message: toastMessage, show: showToast } = useToast();
 
-  const firstLoad = useCallback(() => void reload(), [reload]);
+  // The first answer is often at hand already, asked for while the home's code loaded: drawn in
+  // the task that mounted the page, the two made one long task on a slow phone.
+  const firstLoad = useCallback(() => {
+    afterNextFrame(() => void reload());
+  }, [reload]);
   // A failed automatic refresh keeps the figures without a banner.
   const refresh = useCallback(() => void reload({ quiet: true }), [reload]);
   useRefreshInFront(firstLoad, refresh, refreshInterval);
