@@ -21,10 +21,25 @@ export type PageRender = () => ReactNode;
 export interface NavPage {
   /** The page's element, which identifies it to its stack's report. */
   readonly host: HTMLElement;
+  /** Whether the page came in with a slide, rather than at once. */
+  readonly slidesIn: boolean;
   /** Sets or clears the check that runs when the user takes the page off the stack. */
   setLeaveGuard(guard: LeaveGuard | undefined): void;
-  /** Holds the page's entrance until `wait` settles: for a stack inside it, its first page. */
+  /**
+   * Holds the slide that brings the page in, asked while the page is drawn, until `wait`
+   * settles: for a stack inside the page, its first page.
+   */
   holdEntrance(wait: Promise<unknown>): void;
+}
+
+/** How a page comes in: given to the element with the page, as its component's props. */
+export interface PageEntrance {
+  /** False for a page shown at once, without a slide. */
+  slides: boolean;
+}
+
+function slidesIn(params: unknown): boolean {
+  return (params as Partial<PageEntrance> | undefined)?.slides !== false;
 }
 
 /** Told what the element does with its pages, in the order it does it. */
@@ -110,7 +125,7 @@ function reactDelegate(
     async attachViewToDom(
       container: HTMLElement,
       component: PageRender,
-      _params: unknown,
+      params: unknown,
       classes?: string[],
     ) {
       const host = document.createElement('div');
@@ -125,9 +140,11 @@ function reactDelegate(
       container.appendChild(host);
       const key = `page-${nextKey++}`;
       host.dataset.view = key;
+      const slides = slidesIn(params);
       const holds: Promise<unknown>[] = [];
       const page: NavPage = {
         host,
+        slidesIn: slides,
         setLeaveGuard: (guard) => {
           if (guard === undefined) guards.delete(host);
           else guards.set(host, guard);
@@ -137,24 +154,30 @@ function reactDelegate(
         },
       };
       report.added(host);
-      // Drawn in a task of its own, not in the one that asks for it: a home's first tab, drawn
-      // with the home around it, made one long task on a slow phone.
+      const view = {
+        key,
+        portal: createPortal(
+          <NavPageContext value={page}>{component()}</NavPageContext>,
+          host,
+          key,
+        ),
+      };
+      // Shown at once, as at start-up, the page is drawn at once: nothing waits on a slide.
+      if (!slides) {
+        addView(view);
+        return host;
+      }
+      // A page that slides in is drawn in a task of its own, not in the one that asks for it: a
+      // home's first tab, drawn with the home around it, made one long task on a slow phone.
       await new Promise<void>((resolve) => {
         inNextTask(resolve);
       });
       // Taken off meanwhile, or its stack gone: nothing to draw.
       if (!host.isConnected) return host;
       flushSync(() => {
-        addView({
-          key,
-          portal: createPortal(
-            <NavPageContext value={page}>{component()}</NavPageContext>,
-            host,
-            key,
-          ),
-        });
+        addView(view);
       });
-      // A stack inside the page shows its first page before the page comes in.
+      // A stack inside the page has drawn its first page before the slide starts.
       await Promise.allSettled(holds);
       return host;
     },
@@ -183,6 +206,18 @@ const rooted = new WeakSet<HTMLIonNavElement>();
 export function IonNav({ root, report, ref }: IonNavProps): ReactNode {
   const [views, setViews] = useState<View[]>([]);
   const outer = useNavPage();
+  // Settles once the first page is drawn, or once the stack has failed or gone without one.
+  const [firstPage] = useState(() => {
+    let drawn = () => {};
+    const promise = new Promise<void>((resolve) => {
+      drawn = resolve;
+    });
+    return { promise, drawn };
+  });
+  useLayoutEffect(() => {
+    if (views.length > 0) firstPage.drawn();
+  }, [views, firstPage]);
+  useLayoutEffect(() => firstPage.drawn, [firstPage]);
   const element = useRef<HTMLIonNavElement | null>(null);
   const [guards] = useState(() => new Map<HTMLElement, LeaveGuard>());
   const delegate = useMemo(
@@ -207,9 +242,13 @@ export function IonNav({ root, report, ref }: IonNavProps): ReactNode {
     guardPops(nav, guards);
     if (rooted.has(nav)) return;
     rooted.add(nav);
-    const rootSet = nav.setRoot(initialRoot.current, undefined, { animated: false });
-    outer?.holdEntrance(rootSet);
-  }, [delegate, guards, outer]);
+    // The first page comes in as the page around the stack does.
+    const entrance: PageEntrance = { slides: outer?.slidesIn ?? false };
+    nav
+      .setRoot(initialRoot.current, entrance, { animated: false })
+      .then(firstPage.drawn, firstPage.drawn);
+    outer?.holdEntrance(firstPage.promise);
+  }, [delegate, guards, outer, firstPage]);
   return (
     <NavElement
       swipeGesture

@@ -9,7 +9,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { IonNav, popUnguarded, useNavPage, type PageRender } from '../ionic/IonNav';
+import {
+  IonNav,
+  popUnguarded,
+  useNavPage,
+  type PageEntrance,
+  type PageRender,
+} from '../ionic/IonNav';
 import { PageRegistry, type PageStack, type RegisteredPage, type TabPlace } from './pageRegistry';
 
 export type { PageRender };
@@ -134,7 +140,8 @@ function createStack(pages: PageStack<HTMLElement, HTMLIonNavElement>): Stack {
     async replaceAll(render, options) {
       pages.replacing();
       const animated = options?.animated ?? true;
-      await element().setRoot(render, undefined, { animated, direction: 'forward' });
+      const entrance: PageEntrance = { slides: animated };
+      await element().setRoot(render, entrance, { animated, direction: 'forward' });
     },
   };
   return {
