@@ -196,18 +196,22 @@ test('"Live" turns into "Updated HH:MM" after a failed refresh and back after a 
   page,
 }) => {
   await page.clock.install();
+  const clockTime = () =>
+    page.evaluate(() => {
+      const d = new Date();
+      return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+    });
+  // The first answer arrives between these two readings, which a new minute may part.
+  const before = await clockTime();
   await signIn(page, 'nurse@orvane.example');
   await expect(page.getByText('Live', { exact: true })).toBeVisible();
-  const shownAt = await page.evaluate(() => {
-    const d = new Date();
-    return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-  });
+  const after = await clockTime();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.route('**/api/v1/dashboard/', (route) => route.abort());
   const failed = page.waitForEvent('requestfailed', isDashboard);
   await page.clock.runFor(20_000);
   await failed;
-  await expect(page.getByText(`Updated ${shownAt}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(new RegExp(`^Updated (${before}|${after})$`))).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 
   await page.unroute('**/api/v1/dashboard/');

@@ -43,8 +43,10 @@ export default function TodayScreen(): ReactNode {
   // The first answer is often at hand already, asked for while the home's code loaded: drawn in
   // the task that mounted the page, the two made one long task on a slow phone.
   const firstLoad = useCallback(() => {
-    afterNextFrame(() => void reload());
-  }, [reload]);
+    afterNextFrame(() => {
+      if (stillOpen()) void reload();
+    });
+  }, [reload, stillOpen]);
   // A failed automatic refresh keeps the figures without a banner.
   const refresh = useCallback(() => void reload({ quiet: true }), [reload]);
   useRefreshInFront(firstLoad, refresh, refreshInterval);
